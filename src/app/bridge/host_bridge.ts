@@ -1,0 +1,96 @@
+import { debugPrint } from '../utils/debug_print.ts';
+import { settings } from '../utils/settings.ts';
+import { HostEvents } from './host_events.ts';
+import { isHostArgs, type HostToModuleMessage } from './host_message.ts';
+import { HostTransport } from './host_transport.ts';
+import { MethodChannel } from './method_channel.ts';
+import { HostNavigator } from './navigator.ts';
+
+/** Reads a host message, or says why it is not one. */
+function parse(raw: unknown): HostToModuleMessage | string {
+  let message: unknown = raw;
+  if (typeof raw === 'string') {
+    try {
+      message = JSON.parse(raw);
+    } catch {
+      return 'not JSON';
+    }
+  }
+  if (!isHostArgs(message)) return 'not an object';
+  switch (message.type) {
+    case 'event':
+      if (typeof message.name !== 'string') return 'event without a name';
+      return { type: 'event', name: message.name, args: isHostArgs(message.args) ? message.args : {} };
+    case 'open':
+      if (typeof message.containerId !== 'string' || typeof message.route !== 'string') {
+        return 'open without containerId or route';
+      }
+      return {
+        type: 'open',
+        containerId: message.containerId,
+        route: message.route,
+        args: isHostArgs(message.args) ? message.args : {},
+      };
+    case 'back':
+      return { type: 'back' };
+    case 'methodCall': {
+      const id = message.id;
+      if ((typeof id !== 'number' && typeof id !== 'string') || typeof message.channel !== 'string' || typeof message.method !== 'string') {
+        return 'methodCall without id, channel or method';
+      }
+      return { type: 'methodCall', id, channel: message.channel, method: message.method, args: message.args };
+    }
+    default:
+      return `unknown type ${String(message.type)}`;
+  }
+}
+
+/** Takes one message from the host. Never throws into the host. */
+function receive(raw: unknown): void {
+  try {
+    const message = parse(raw);
+    if (typeof message === 'string') {
+      debugPrint(`host message ignored: ${message}`);
+      return;
+    }
+    switch (message.type) {
+      case 'event':
+        HostEvents.dispatch(message.name, message.args);
+        break;
+      case 'open':
+        HostNavigator.open(message.containerId, message.route, message.args);
+        break;
+      case 'back':
+        HostNavigator.pop();
+        break;
+      case 'methodCall':
+        MethodChannel.handleCall(message.id, message.channel, message.method, message.args);
+        break;
+    }
+  } catch (error) {
+    debugPrint(`host message failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+let installed = false;
+
+/** The module's side of the host protocol. */
+export const HostBridge = {
+  receive,
+
+  /** Installs `window.lotteryModule.receive` and the frame listener, then says `ready` once. */
+  install(): void {
+    if (installed) return;
+    installed = true;
+    if (typeof window !== 'undefined') {
+      (window as unknown as { lotteryModule: { receive: (message: unknown) => void } }).lotteryModule = { receive };
+      if (window.parent !== window) {
+        window.addEventListener('message', (event: MessageEvent) => {
+          if (event.source !== window.parent || event.origin !== settings.hostOrigin) return;
+          receive(event.data);
+        });
+      }
+    }
+    HostTransport.send({ type: 'ready' });
+  },
+};

@@ -1,0 +1,22 @@
+import { lazy } from 'react';
+import { pageRoute, type RouteBuilder } from './page_route.ts';
+
+// Every screen is its own chunk, loaded when its route is first built.
+const UserPage = lazy(() => import('../ui/userpage/page.tsx').then((m) => ({ default: m.UserPage })));
+
+function createRouterMap(): ReadonlyMap<string, RouteBuilder> {
+  return new Map<string, RouteBuilder>([
+    ['/', (settings) => pageRoute(settings, () => <UserPage title="首页" />)],
+    ['/user', (settings) => pageRoute(settings, () => <UserPage title="用户" />)],
+  ]);
+}
+
+let routerMap: ReadonlyMap<string, RouteBuilder> | undefined;
+
+/** The route table: created on first use, never changed. */
+export const AppPages = {
+  get routerMap(): ReadonlyMap<string, RouteBuilder> {
+    routerMap ??= createRouterMap();
+    return routerMap;
+  },
+};

@@ -1,0 +1,160 @@
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+/** A small subscribable; `subscribe` returns its own unsubscribe. */
+class Subscribable {
+  readonly #listeners = new Set<Listener>();
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  protected notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+}
+
+/** An observable value: views that read it through `useObs` redraw when it changes. */
+export class Obs<T> extends Subscribable {
+  #value: T;
+
+  constructor(initial: T) {
+    super();
+    this.#value = initial;
+  }
+
+  get value(): T {
+    return this.#value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.#value)) return;
+    this.#value = next;
+    this.notify();
+  }
+}
+
+/**
+ * A screen's state and logic. Each subclass declares `static readonly
+ * typeName`: the registry keys by that declared name because minified builds
+ * rename classes.
+ */
+export abstract class PageController extends Subscribable {
+  #version = 0;
+
+  onInit?(): void;
+  onReady?(): void;
+  onClose?(): void;
+
+  /** Redraws every view built from this controller. */
+  update(): void {
+    this.#version++;
+    this.notify();
+  }
+
+  /** Changes on every `update()`; what `useController` compares. */
+  get version(): number {
+    return this.#version;
+  }
+}
+
+export interface ControllerType<C extends PageController = PageController> {
+  readonly typeName: string;
+  prototype: C;
+}
+
+function typeNameOf(controller: PageController): string {
+  const name = (controller.constructor as Partial<ControllerType>).typeName;
+  if (typeof name !== 'string' || name === '') {
+    throw new Error('a page controller class must declare static typeName');
+  }
+  return name;
+}
+
+interface Entry {
+  controller: PageController;
+  started: boolean;
+}
+
+const entries = new Map<string, Entry>();
+
+const nextFrame: (step: () => void) => void =
+  typeof requestAnimationFrame === 'function'
+    ? (step) => requestAnimationFrame(() => step())
+    : (step) => setTimeout(step, 16);
+
+/** The process-wide map from type name + tag to page controller. */
+export const ControllerRegistry = {
+  keyOf(typeName: string, tag?: string | null): string {
+    return typeName + (tag ?? '');
+  },
+
+  /**
+   * Stores `controller` under its type and `tag` unless the key is taken, in
+   * which case the stored one stays and the given one is dropped. Returns the
+   * stored controller, started (`onInit`, then `onReady` after the next frame)
+   * on its first hand-out.
+   */
+  register<C extends PageController>(controller: C, tag?: string | null): C {
+    const key = ControllerRegistry.keyOf(typeNameOf(controller), tag);
+    let entry = entries.get(key);
+    if (entry === undefined) {
+      entry = { controller, started: false };
+      entries.set(key, entry);
+    }
+    const stored = entry.controller;
+    if (!entry.started) {
+      entry.started = true;
+      stored.onInit?.();
+      nextFrame(() => {
+        if (entries.get(key)?.controller === stored) stored.onReady?.();
+      });
+    }
+    return stored as C;
+  },
+
+  find<C extends PageController>(type: ControllerType<C>, tag?: string | null): C | undefined {
+    return entries.get(ControllerRegistry.keyOf(type.typeName, tag))?.controller as C | undefined;
+  },
+
+  /** Runs the stored controller's `onClose` and drops it; an unknown key does nothing. */
+  remove(key: string): void {
+    const entry = entries.get(key);
+    if (entry === undefined) return;
+    entries.delete(key);
+    entry.controller.onClose?.();
+  },
+
+  /** Removes `controller`'s key only while that key still holds this very controller. */
+  removeIfStored(controller: PageController, tag?: string | null): void {
+    const key = ControllerRegistry.keyOf(typeNameOf(controller), tag);
+    if (entries.get(key)?.controller === controller) ControllerRegistry.remove(key);
+  },
+
+  keys(): string[] {
+    return [...entries.keys()];
+  },
+
+  get size(): number {
+    return entries.size;
+  },
+};
+
+/** Redraws the calling view whenever `controller.update()` runs. */
+export function useController<C extends PageController>(controller: C): C {
+  useSyncExternalStore(controller.subscribe, () => controller.version);
+  return controller;
+}
+
+/** Follows one observable value. */
+export function useObs<T>(obs: Obs<T>): T {
+  return useSyncExternalStore(obs.subscribe, () => obs.value);
+}

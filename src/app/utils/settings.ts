@@ -1,0 +1,43 @@
+/**
+ * The module's settings, fixed at build time from the LOTTERY_ environment
+ * variables (see the README). `vite.config.ts` refuses a production build
+ * without an API origin or a sign suffix, so the fallbacks below only ever
+ * apply to development and test builds.
+ *
+ * The object is mutable on purpose: Node tests point it at their own
+ * loopback server and shorten the time-outs through this same path.
+ */
+export interface ModuleSettings {
+  /** Scheme and host of the API server; the API address is this + "/go.php". */
+  apiOrigin: string;
+  /** The 6-character suffix that ends every signing text. */
+  signSuffix: string;
+  /** Origin of the frame host that may talk to the module. */
+  hostOrigin: string;
+  /** Whether `debugPrint` writes anything. */
+  debugLog: boolean;
+  /** Connect and receive time-out of every request, in milliseconds. */
+  requestTimeoutMs: number;
+}
+
+const env: Record<string, string | boolean | undefined> = import.meta.env ?? {};
+
+function text(name: string): string | undefined {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function ownOrigin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1:5180' : location.origin;
+}
+
+const debugSetting = text('LOTTERY_DEBUG_LOG');
+const timeoutSetting = Number(text('LOTTERY_REQUEST_TIMEOUT_MS'));
+
+export const settings: ModuleSettings = {
+  apiOrigin: text('LOTTERY_API_ORIGIN') ?? ownOrigin(),
+  signSuffix: text('LOTTERY_SIGN_SUFFIX') ?? 'tv2018',
+  hostOrigin: text('LOTTERY_HOST_ORIGIN') ?? ownOrigin(),
+  debugLog: debugSetting === undefined ? env.PROD !== true : debugSetting === '1' || debugSetting === 'true',
+  requestTimeoutMs: Number.isInteger(timeoutSetting) && timeoutSetting > 0 ? timeoutSetting : 10000,
+};
