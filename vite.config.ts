@@ -28,6 +28,7 @@ export default defineConfig(({ command, mode }) => {
       outDir: 'dist',
       target: 'es2020',
       assetsInlineLimit: 0,
+      manifest: true,
     },
     test: {
       include: ['src/**/*_test.{ts,tsx}', 'server/**/*_test.ts', 'host/**/*_test.ts'],
