@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { HostTransport } from '../../bridge/host_transport.ts';
+import { LoadMoreFooter, type FooterStage } from './load_more_footer.tsx';
+import { RefreshHeader, type RefreshOutcome } from './refresh_header.tsx';
+import { Skeleton } from './skeleton.tsx';
+import './refresh_list.css';
+
+export type { RefreshOutcome } from './refresh_header.tsx';
+
+/** How a load-more ended: more pages may follow, there are none, or it failed. */
+export type LoadMoreOutcome = 'more' | 'noMore' | 'failed';
+
+export interface RefreshListProps {
+  /**
+   * Runs a refresh (pull, or the automatic first refresh). The header shows
+   * "正在刷新" until the promise settles; resolve 'failed' or 'noMore' for
+   * those texts, anything else is "刷新完成". A rejection counts as 'failed'.
+   */
+  onRefresh: () => Promise<unknown>;
+  /** Colour of the iOS header's texts. */
+  headerColor: 'black' | 'white';
+  /**
+   * The screen's first-refresh flag. While true when the list is first
+   * shown, the list runs `onRefresh` by itself and shows the skeleton in
+   * place of its content until that refresh settles.
+   */
+  firstRefresh: boolean;
+  /**
+   * Enables the load-more footer: runs when the user scrolls to the end (or
+   * pulls up there). After 'noMore' it stays quiet until the next refresh.
+   */
+  onLoadMore?: () => Promise<LoadMoreOutcome>;
+  /** The scroll element, for virtualised content; header and content scroll in it. */
+  scrollRef?: (element: HTMLDivElement | null) => void;
+  /** False: no pull to refresh (the automatic first refresh still runs). */
+  enablePullDown?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+const completeDelayMs = 600;
+/** How near the end (in points) scrolling starts a load-more. */
+const loadMoreDistance = 60;
+/** How far (in points) a pull up at the end must go before release loads. */
+const pullUpThreshold = 50;
+
+/** A pull-to-refresh scroll list with the platform's header and an optional load-more footer. */
+export function RefreshList({
+  onRefresh,
+  headerColor,
+  firstRefresh,
+  onLoadMore,
+  scrollRef,
+  enablePullDown = true,
+  className,
+  style,
+  children,
+}: RefreshListProps): ReactNode {
+  const platform = HostTransport.platform;
+  const [outcome, setOutcome] = useState<RefreshOutcome>('done');
+  const [refreshedAt, setRefreshedAt] = useState(() => new Date());
+  const [footerStage, setFooterStage] = useState<FooterStage>('idle');
+  const [loadedAt, setLoadedAt] = useState(() => new Date());
+  // The flag as it was when the list was first shown: only that decides the automatic refresh.
+  const [autoRefreshing, setAutoRefreshing] = useState(firstRefresh);
+  const scrollElement = useRef<HTMLDivElement | null>(null);
+  const footerStageRef = useRef<FooterStage>('idle');
+  const pullStartY = useRef<number | undefined>(undefined);
+  const latest = useRef({ onRefresh, onLoadMore });
+  latest.current = { onRefresh, onLoadMore };
+
+  const setStage = useCallback((stage: FooterStage) => {
+    footerStageRef.current = stage;
+    setFooterStage(stage);
+  }, []);
+
+  const refresh = useCallback(async (): Promise<void> => {
+    // A refresh starts paging again, so load-more works after a "no more".
+    setStage('idle');
+    let result: RefreshOutcome;
+    try {
+      const settled = await latest.current.onRefresh();
+      result = settled === 'failed' || settled === 'noMore' ? settled : 'done';
+    } catch {
+      result = 'failed';
+    }
+    setOutcome(result);
+    setRefreshedAt(new Date());
+  }, [setStage]);
+
+  const loadMore = useCallback(async (): Promise<void> => {
+    const run = latest.current.onLoadMore;
+    if (run === undefined) return;
+    setStage('loading');
+    let result: LoadMoreOutcome;
+    try {
+      result = await run();
+    } catch {
+      result = 'failed';
+    }
+    setLoadedAt(new Date());
+    if (footerStageRef.current !== 'loading') return; // a refresh reset the footer meanwhile
+    if (result === 'more') {
+      setStage('done');
+      setTimeout(() => {
+        if (footerStageRef.current === 'done') setStage('idle');
+      }, completeDelayMs);
+    } else {
+      setStage(result);
+    }
+  }, [setStage]);
+
+  useEffect(() => {
+    if (!autoRefreshing) return;
+    let live = true;
+    void refresh().finally(() => {
+      if (live) setAutoRefreshing(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [autoRefreshing, refresh]);
+
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scrollElement.current = element;
+      scrollRef?.(element);
+    },
+    [scrollRef],
+  );
+
+  const onScroll = (): void => {
+    const element = scrollElement.current;
+    if (element === null || onLoadMore === undefined || autoRefreshing) return;
+    const distance = element.scrollHeight - element.scrollTop - element.clientHeight;
+    if (footerStageRef.current === 'failed' && distance > loadMoreDistance * 2) setStage('idle');
+    if (footerStageRef.current === 'idle' && distance <= loadMoreDistance) void loadMore();
+  };
+
+  const atEnd = (): boolean => {
+    const element = scrollElement.current;
+    return element !== null && element.scrollHeight - element.scrollTop - element.clientHeight <= 1;
+  };
+
+  const onTouchStart = (event: TouchEvent): void => {
+    pullStartY.current = onLoadMore !== undefined && atEnd() ? event.touches[0]?.clientY : undefined;
+  };
+  const onTouchMove = (event: TouchEvent): void => {
+    const start = pullStartY.current;
+    const y = event.touches[0]?.clientY;
+    if (start === undefined || y === undefined) return;
+    const stage = footerStageRef.current;
+    if (stage !== 'idle' && stage !== 'failed' && stage !== 'canLoad') return;
+    const next = start - y >= pullUpThreshold ? 'canLoad' : stage === 'canLoad' ? 'idle' : stage;
+    if (next !== stage) setStage(next);
+  };
+  const onTouchEnd = (): void => {
+    pullStartY.current = undefined;
+    if (footerStageRef.current === 'canLoad') void loadMore();
+  };
+
+  const headHeight = platform === 'ios' ? 60 : 56;
+  return (
+    <div
+      ref={attach}
+      className={className === undefined ? 'fx-refresh-list' : `fx-refresh-list ${className}`}
+      style={style}
+      onScroll={onScroll}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      {autoRefreshing ? (
+        <Skeleton />
+      ) : (
+        <PullToRefresh
+          onRefresh={refresh}
+          disabled={!enablePullDown}
+          headHeight={headHeight}
+          threshold={headHeight + 10}
+          completeDelay={completeDelayMs}
+          renderText={(status) => (
+            <RefreshHeader platform={platform} status={status} outcome={outcome} finishedAt={refreshedAt} color={headerColor === 'white' ? '#FFFFFF' : '#000000'} />
+          )}
+        >
+          {children}
+          {onLoadMore === undefined ? null : <LoadMoreFooter platform={platform} stage={footerStage} finishedAt={loadedAt} />}
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
