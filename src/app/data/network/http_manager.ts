@@ -1,0 +1,102 @@
+import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { HostEvents } from '../../bridge/host_events.ts';
+import { debugPrint } from '../../utils/debug_print.ts';
+import { settings } from '../../utils/settings.ts';
+import { MessageType, Toast } from '../../utils/toast.ts';
+import { NetLogInterceptor } from './net_log_interceptor.ts';
+import { NetManagerInterceptors, serializeParams, toRequestParams } from './net_manager_interceptor.ts';
+import { ResultEntity } from './result_entity.ts';
+import { StatusCode } from './status_code.ts';
+
+/** The API address: the server's origin (a setting) and the fixed path. */
+export function apiAddress(): string {
+  return `${settings.apiOrigin}/go.php`;
+}
+
+/** The one HTTP client of the module, from the first request to the end of the process. */
+export class HttpManager {
+  private static _instance: HttpManager | undefined;
+  private _client: AxiosInstance | undefined;
+
+  private constructor() {}
+
+  static getInstance(): HttpManager {
+    const manager = (HttpManager._instance ??= new HttpManager());
+    manager._internal();
+    manager._normal();
+    return manager;
+  }
+
+  /** The client, created by `_internal` on first use. */
+  get client(): AxiosInstance {
+    this._internal();
+    return this._client as AxiosInstance;
+  }
+
+  _internal(): void {
+    if (this._client !== undefined) return;
+    const client = axios.create({
+      baseURL: apiAddress(),
+      timeout: settings.requestTimeoutMs,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      validateStatus: (status) => status >= 200 && status <= 299,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      paramsSerializer: { serialize: serializeParams },
+    });
+    const log = new NetLogInterceptor();
+    const manager = new NetManagerInterceptors();
+    // axios runs request steps last-registered-first and answer steps first-registered-first;
+    // these registrations make the log see every request, answer and failure first.
+    client.interceptors.request.use(manager.onRequest);
+    client.interceptors.request.use(log.onRequest);
+    client.interceptors.response.use(log.onResponse, log.onError);
+    client.interceptors.response.use(manager.onResponse);
+    this._client = client;
+  }
+
+  /** Puts the base address and the time-out back to the settings if anything changed them. */
+  _normal(): void {
+    const client = this.client;
+    const address = apiAddress();
+    if (client.defaults.baseURL !== address) client.defaults.baseURL = address;
+    if (client.defaults.timeout !== settings.requestTimeoutMs) client.defaults.timeout = settings.requestTimeoutMs;
+  }
+
+  /** Posts one action with its parameters in the query string; every failure of the client is a result too. */
+  async post(params: Record<string, string | undefined>): Promise<ResultEntity> {
+    try {
+      const response = await this.client.post<unknown>('', undefined, { params: toRequestParams(params) });
+      const result = response.data;
+      if (!(result instanceof ResultEntity)) throw new TypeError('the answer was not unwrapped');
+      this.handleNetMsgWithManualTip(result);
+      return result;
+    } catch (failure) {
+      if (failure instanceof AxiosError) return this.resultError(failure);
+      throw failure;
+    }
+  }
+
+  resultError(failure: AxiosError): ResultEntity {
+    let code = failure.response?.status ?? StatusCode.unknownError;
+    if (failure.code === AxiosError.ECONNABORTED || failure.code === AxiosError.ETIMEDOUT) code = StatusCode.timeout;
+    const result = new ResultEntity({ success: false, err: code, msg: StatusCode.errorHandleFunction(code, '') });
+    this.handleNetMsgWithManualTip(result);
+    return result;
+  }
+
+  handleNetMsgWithManualTip(result: ResultEntity): void {
+    this.handleErrorMsgWithResponse(result);
+    this.showMsgWithResponse(result);
+  }
+
+  handleErrorMsgWithResponse(result: ResultEntity): void {
+    if (result.err === StatusCode.tokenFailure) HostEvents.send('handleTokenFailureEvent', {});
+    else if (result.err === StatusCode.accountBlocked) HostEvents.send('handleAccountBlockedEvent', {});
+  }
+
+  showMsgWithResponse(result: ResultEntity): void {
+    debugPrint(result.msg);
+    Toast.showMessage(result.msg, result.success ? MessageType.messageSuccess : MessageType.messageError);
+  }
+}
