@@ -57,11 +57,11 @@ export function regionValuesOf(options: readonly RegionOption[], names: readonly
 }
 
 /** The names of the chosen codes; a level without a choice is absent. */
-export function regionNamesOf(options: readonly RegionOption[], values: readonly (string | null)[]): (string | undefined)[] {
+export function regionNamesOf(options: readonly RegionOption[], values: readonly (string | number | null)[]): (string | undefined)[] {
   const names: (string | undefined)[] = [];
   let level: readonly RegionOption[] | undefined = options;
   for (const value of values) {
-    const found: RegionOption | undefined = value === null ? undefined : level?.find((option) => option.value === value);
+    const found: RegionOption | undefined = value === null ? undefined : level?.find((option) => option.value === String(value));
     names.push(found?.label);
     level = found?.children;
   }
