@@ -1,0 +1,114 @@
+import { HostNavigator } from '../../bridge/navigator.ts';
+import { AddressInfoModel } from '../../data/model/address_info_model.ts';
+import { Api } from '../../data/network/http_api.ts';
+import type { ResultEntity } from '../../data/network/result_entity.ts';
+import { Obs, PageController } from '../../utils/controller_registry.ts';
+
+/** The form rows that have a text field, by row index. */
+const receiverRow = 0;
+const phoneRow = 1;
+const detailRow = 3;
+
+/** The shipping address form: loads the stored address, holds the typed texts and the chosen region, saves. */
+export class AddressGetController extends PageController {
+  static readonly typeName = 'AddressGetController';
+
+  /** The address as last loaded, with the region as last chosen. */
+  address = new AddressInfoModel({});
+  readonly receiverField = new Obs<string>('');
+  readonly phoneField = new Obs<string>('');
+  readonly detailField = new Obs<string>('');
+  /** While the region picker is open: the province, city and district it started at ('' for none). */
+  readonly areaPickerStart = new Obs<readonly [string, string, string] | undefined>(undefined);
+
+  // Set once this page has been closed, by a save or by leaving it: a later
+  // successful save must not close the page beneath.
+  #pageClosed = false;
+
+  override onReady(): void {
+    void this.getAddressInfo();
+  }
+
+  override onClose(): void {
+    this.#pageClosed = true;
+  }
+
+  /** Every rebuild of the form fills the fields that are still empty from the held record. */
+  override update(): void {
+    this.getEditController(receiverRow);
+    this.getEditController(phoneRow);
+    this.getEditController(detailRow);
+    super.update();
+  }
+
+  /** Loads the stored address; a readable record replaces the held one even when the answer is a failure. */
+  async getAddressInfo(): Promise<void> {
+    const result = await Api.requestWithAppHost({ a: '1250' });
+    const stored = result.getObject(AddressInfoModel);
+    if (stored !== undefined) this.address = stored;
+    this.update();
+  }
+
+  /** Posts the form exactly as it stands: nothing is trimmed, validated or required. */
+  saveAddressInfo(): Promise<ResultEntity> {
+    return Api.requestWithAppHost({
+      a: '1250',
+      op: 'save',
+      name: this.receiverField.value,
+      phone: this.phoneField.value,
+      address: this.detailField.value,
+      city: this.address.city,
+    });
+  }
+
+  /** Saves, and closes the page on success: once, however many saves succeed. */
+  async saveAndClose(): Promise<ResultEntity> {
+    const result = await this.saveAddressInfo();
+    if (result.success && !this.#pageClosed) {
+      this.#pageClosed = true;
+      HostNavigator.pop();
+    }
+    return result;
+  }
+
+  /** Holds the chosen region as "province city district"; no district leaves the text ending in a blank. */
+  updateCityInfo(province: string, city: string, district: string | undefined): void {
+    this.address = new AddressInfoModel({ ...this.address, city: `${province} ${city} ${district ?? ''}` });
+    this.update();
+  }
+
+  /** Opens the region picker at the held region: its text split at each blank, a missing part ''. */
+  openAreaPicker(): void {
+    const parts = this.address.city === undefined ? [] : this.address.city.split(' ');
+    this.areaPickerStart.value = [parts[0] ?? '', parts[1] ?? '', parts[2] ?? ''];
+  }
+
+  /** The picker closed, confirmed or cancelled. */
+  closeAreaPicker(): void {
+    this.areaPickerStart.value = undefined;
+  }
+
+  /**
+   * The text-editing state of a form row (0 receiver, 1 phone, 3 detailed
+   * address; other rows have none), first filled from the held record if empty.
+   */
+  getEditController(row: number): Obs<string> | undefined {
+    const field = this.#fieldOf(row);
+    if (field === undefined) return undefined;
+    if (field.value === '') field.value = this.#storedText(row);
+    return field;
+  }
+
+  #fieldOf(row: number): Obs<string> | undefined {
+    if (row === receiverRow) return this.receiverField;
+    if (row === phoneRow) return this.phoneField;
+    if (row === detailRow) return this.detailField;
+    return undefined;
+  }
+
+  #storedText(row: number): string {
+    if (row === receiverRow) return this.address.name ?? '';
+    if (row === phoneRow) return this.address.phone ?? '';
+    return this.address.address ?? '';
+  }
+}

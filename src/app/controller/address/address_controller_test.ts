@@ -1,0 +1,179 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HostEvents } from '../../bridge/host_events.ts';
+import { HostTransport } from '../../bridge/host_transport.ts';
+import { HostNavigator } from '../../bridge/navigator.ts';
+import { settings } from '../../utils/settings.ts';
+import { AddressGetController } from './address_controller.ts';
+
+type Answer = { status?: number; body: string; delayMs?: number };
+
+const envelope = (dat: unknown, st = 1, err = 0): Answer => ({ body: JSON.stringify({ st, err, msg: 'ok!', dat }) });
+const stored = { cid: '1', uid: '10001', name: '张三', phone: '13800000000', address: '南山区科技园1号', city: '广东省 深圳市 南山区' };
+
+let server: Server;
+let answers: Answer[] = [];
+let requests: { params: URLSearchParams; rawQuery: string }[] = [];
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://loopback');
+    requests.push({ params: url.searchParams, rawQuery: url.search.slice(1) });
+    const answer = answers.shift() ?? envelope(null);
+    setTimeout(() => {
+      response.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
+      response.end(answer.body);
+    }, answer.delayMs ?? 0);
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  settings.apiOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  settings.debugLog = false;
+  HostTransport.use('android', (message) => {
+    if (message.type === 'event' && message.name === 'getHttpDefaultParams') {
+      setTimeout(() => HostEvents.dispatch('sendHttpDefaultParams', { uid: '10001', token: 'demo-token-10001' }), 0);
+    }
+  });
+});
+
+afterAll(() => new Promise<void>((closed) => server.close(() => closed())));
+
+beforeEach(() => {
+  answers = [];
+  requests = [];
+});
+
+const fields = (c: AddressGetController) => [c.receiverField.value, c.phoneField.value, c.detailField.value];
+
+describe('AddressGetController.getAddressInfo()', () => {
+  it('fills the three fields and holds the region of the stored address', async () => {
+    const controller = new AddressGetController();
+    answers = [envelope(stored)];
+    await controller.getAddressInfo();
+    expect(requests[0]?.params.get('a')).toBe('1250');
+    expect(requests[0]?.params.has('op')).toBe(false);
+    expect(fields(controller)).toEqual(['张三', '13800000000', '南山区科技园1号']);
+    expect(controller.address.city).toBe('广东省 深圳市 南山区');
+  });
+
+  it('keeps what the user typed before the load arrived', async () => {
+    const controller = new AddressGetController();
+    controller.phoneField.value = '139';
+    answers = [envelope(stored)];
+    await controller.getAddressInfo();
+    expect(fields(controller)).toEqual(['张三', '139', '南山区科技园1号']);
+  });
+
+  it.each<[string, Answer, string[]]>([
+    ['a failed answer that carries a record still fills', envelope(stored, 0, 7), ['张三', '13800000000', '南山区科技园1号']],
+    ['a failure without data leaves the form empty', { status: 500, body: '' }, ['', '', '']],
+    ['data that is no record leaves the form empty', envelope('none'), ['', '', '']],
+    ['absent fields fill nothing', envelope({ name: '李四' }), ['李四', '', '']],
+  ])('%s', async (_name, answer, expected) => {
+    const controller = new AddressGetController();
+    answers = [answer];
+    await controller.getAddressInfo();
+    expect(fields(controller)).toEqual(expected);
+  });
+});
+
+describe('AddressGetController region', () => {
+  it('holds a region without district as "province city " and reopens the picker there', () => {
+    const controller = new AddressGetController();
+    controller.updateCityInfo('广东省', '东莞市', undefined);
+    expect(controller.address.city).toBe('广东省 东莞市 ');
+    controller.openAreaPicker();
+    expect(controller.areaPickerStart.value).toEqual(['广东省', '东莞市', '']);
+    controller.closeAreaPicker();
+    expect(controller.areaPickerStart.value).toBeUndefined();
+  });
+
+  it('opens the picker without names when no region is held', () => {
+    const controller = new AddressGetController();
+    controller.openAreaPicker();
+    expect(controller.areaPickerStart.value).toEqual(['', '', '']);
+  });
+
+  it('refills an emptied field from the stored address when a region is chosen', async () => {
+    const controller = new AddressGetController();
+    answers = [envelope(stored)];
+    await controller.getAddressInfo();
+    controller.receiverField.value = '';
+    expect(controller.receiverField.value).toBe('');
+    controller.updateCityInfo('北京市', '北京市', '东城区');
+    expect(controller.receiverField.value).toBe('张三');
+    expect(controller.address.city).toBe('北京市 北京市 东城区');
+  });
+
+  it('getEditController() has no field for the region and notes rows', () => {
+    const controller = new AddressGetController();
+    expect([0, 1, 2, 3, 4].map((row) => controller.getEditController(row) !== undefined)).toEqual([true, true, false, true, false]);
+  });
+});
+
+describe('AddressGetController saving', () => {
+  it('posts the fields exactly as typed and the held region', async () => {
+    const controller = new AddressGetController();
+    controller.receiverField.value = ' 王五 ';
+    controller.phoneField.value = 'abc123';
+    controller.detailField.value = '';
+    controller.updateCityInfo('广东省', '东莞市', undefined);
+    answers = [envelope(null)];
+    const result = await controller.saveAddressInfo();
+    expect(result.success).toBe(true);
+    const params = requests[0]?.params;
+    expect(['a', 'op', 'name', 'phone', 'address', 'city'].map((key) => params?.get(key))).toEqual([
+      '1250', 'save', ' 王五 ', 'abc123', '', '广东省 东莞市 ',
+    ]);
+  });
+
+  it('sends no region value when none was loaded or chosen, and empty texts for empty fields', async () => {
+    const controller = new AddressGetController();
+    answers = [envelope(null)];
+    await controller.saveAddressInfo();
+    const { params, rawQuery } = requests[0] ?? { params: new URLSearchParams(), rawQuery: '' };
+    expect([params.get('name'), params.get('phone'), params.get('address')]).toEqual(['', '', '']);
+    expect(rawQuery).toMatch(/(^|&)city(&|$)/);
+  });
+});
+
+describe('AddressGetController.saveAndClose()', () => {
+  function openAddressOverDetail(): void {
+    HostNavigator.setRouteTest(() => true);
+    HostNavigator.start();
+    HostNavigator.push('/detail', { productId: '6' });
+    HostNavigator.push('/address', {});
+  }
+  const stack = () => HostNavigator.visible?.pages.map((page) => page.name);
+
+  it('closes the page once when two saves both succeed', async () => {
+    openAddressOverDetail();
+    const controller = new AddressGetController();
+    answers = [{ ...envelope(null), delayMs: 30 }, { ...envelope(null), delayMs: 60 }];
+    const results = await Promise.all([controller.saveAndClose(), controller.saveAndClose()]);
+    expect(results.map((r) => r.success)).toEqual([true, true]);
+    expect(requests).toHaveLength(2);
+    expect(stack()).toEqual(['/', '/detail']);
+  });
+
+  it('stays open when the save is refused', async () => {
+    openAddressOverDetail();
+    const controller = new AddressGetController();
+    controller.receiverField.value = '张三';
+    answers = [envelope(null, 0, 1)];
+    await controller.saveAndClose();
+    expect(stack()).toEqual(['/', '/detail', '/address']);
+    expect(controller.receiverField.value).toBe('张三');
+  });
+
+  it('closes nothing when the page was left before the answer came', async () => {
+    openAddressOverDetail();
+    const controller = new AddressGetController();
+    answers = [{ ...envelope(null), delayMs: 30 }];
+    const saving = controller.saveAndClose();
+    HostNavigator.pop();
+    controller.onClose();
+    await saving;
+    expect(stack()).toEqual(['/', '/detail']);
+  });
+});
