@@ -1,0 +1,252 @@
+import { HostNavigator } from '../../bridge/navigator.ts';
+import { GoodsInfoModel } from '../../data/model/goods_info_model.ts';
+import { Product } from '../../data/model/product.ts';
+import { TicketNo } from '../../data/model/ticke_no.ts';
+import { Api } from '../../data/network/http_api.ts';
+import { UrlPath } from '../../data/network/url_path.ts';
+import { JsonString } from '../../../entity_factory.ts';
+import { Obs, PageController } from '../../utils/controller_registry.ts';
+import { converDaysFromSeconds } from '../../utils/conver_days_from_seconds.ts';
+import { debugPrint } from '../../utils/debug_print.ts';
+import { ElapsedSecondsClock, type ElapsedSecondsClockOptions } from '../../utils/elapsed_seconds_clock.ts';
+import { LoadStatus } from '../../utils/load_status.ts';
+import { readWholeNumber } from './whole_number.ts';
+
+/** An open join dialog: how many codes it offers and how it reports its result. */
+export interface JoinDialogRequest {
+  readonly codesLeft: number;
+  /** The dialog's integer result; undefined when it was dismissed without one of its buttons. */
+  close(result: number | undefined): void;
+}
+
+/** The product detail screen: one good, the user's codes on it, its countdown, and joining. */
+export class DetailController extends PageController {
+  static readonly typeName = 'DetailController';
+
+  readonly productId: string;
+  product: Product = new Product({
+    product: new GoodsInfoModel({}),
+    joinLotteryNumberCount: '2',
+    lotteryNumberCount: '30',
+  });
+  /** 1 loading, 2 loaded, 3 failed. */
+  readonly loadStatus = new Obs<number>(LoadStatus.loading);
+  /** The carousel's current page. */
+  readonly imageIndex = new Obs<number>(0);
+  /** The join dialog while it is open. */
+  readonly joinDialog = new Obs<JoinDialogRequest | undefined>(undefined);
+  /** Whether the task sheet ("赚抽奖码") is open. */
+  readonly taskSheetOpen = new Obs<boolean>(false);
+
+  /** The good's time to the draw when it was loaded. */
+  remainingSeconds = 1000;
+  /** Seconds passed since then, read off a monotonic clock. */
+  elapsedSeconds = 0;
+  /** Never set back to false once the draw has ended. */
+  ended = false;
+
+  readonly #clock: ElapsedSecondsClock;
+  #timerLimit = 0;
+  #stopTicks: (() => void) | undefined;
+  #closed = false;
+  #started = false;
+
+  constructor(productId: string, clockOptions?: ElapsedSecondsClockOptions) {
+    super();
+    this.productId = productId;
+    this.#clock = new ElapsedSecondsClock(clockOptions);
+    debugPrint('DetailController()---created--productId:' + productId);
+  }
+
+  override onInit(): void {
+    // The join bar registers this controller a second time, under no tag: the first load is the only one.
+    if (this.#started) return;
+    this.#started = true;
+    this.showLoading();
+    void this.getGoodInfo();
+  }
+
+  override onClose(): void {
+    this.#closed = true;
+    this.#cancelTimer();
+    this.joinDialog.value?.close(undefined);
+    this.taskSheetOpen.value = false;
+  }
+
+  showLoading(): void {
+    this.loadStatus.value = LoadStatus.loading;
+  }
+
+  requestSuccess(): void {
+    this.loadStatus.value = LoadStatus.loaded;
+  }
+
+  requestError(): void {
+    this.loadStatus.value = LoadStatus.failed;
+  }
+
+  /** Whether a good has arrived: until then the screen shows no content. */
+  get hasProduct(): boolean {
+    return this.loadStatus.value === LoadStatus.loaded || this.product.product?.productID !== undefined;
+  }
+
+  /** Loads the good, the codes placed on it and the codes left; stops at the first failure. */
+  async getGoodInfo(): Promise<void> {
+    const result = await Api.requestWithAppHost({ a: UrlPath.productDetail, productID: this.productId });
+    const good = result.success ? result.getObject(GoodsInfoModel) : undefined;
+    // Without its time to the draw a good cannot be counted down, nor known to be open for joining.
+    if (good === undefined || good.remainderTime === undefined) {
+      this.#fail();
+      return;
+    }
+    this.product = new Product({ product: good, joinLotteryNumberCount: '0', lotteryNumberCount: '0' });
+    this.remainingSeconds = good.remainderTime > 0 ? good.remainderTime : 0;
+    this.elapsedSeconds = 0;
+    this.#clock.reset();
+    if (this.remainingSeconds === 0) this.ended = true;
+    if (!(await this._getMyJoinedLotteryNumberCount())) return;
+    await this.getMyLeftLotteryNumberCount();
+  }
+
+  /** Counts the codes the user has placed on the good; false when the request failed. */
+  async _getMyJoinedLotteryNumberCount(): Promise<boolean> {
+    const result = await Api.requestWithAppHost({ a: UrlPath.myJoinedLotteryNumberCount, productID: this.productId });
+    if (!result.success) {
+      this.#fail();
+      return false;
+    }
+    const codes = result.getList(TicketNo);
+    this.product = new Product({
+      product: this.product.product,
+      joinLotteryNumberCount: String(codes.length),
+      lotteryNumberCount: '0',
+    });
+    return true;
+  }
+
+  /** Brings the number of codes left up to date, then (re)starts the countdown. */
+  async getMyLeftLotteryNumberCount(): Promise<void> {
+    const result = await Api.requestWithAppHost({ a: UrlPath.myLotteryNumberCount });
+    if (!result.success) {
+      this.#fail();
+      return;
+    }
+    this.product = new Product({
+      product: this.product.product,
+      joinLotteryNumberCount: this.product.joinLotteryNumberCount,
+      lotteryNumberCount: result.getObject(JsonString) ?? '0',
+    });
+    this.requestSuccess();
+    this.update();
+    this._startTimer(this.remainingSeconds);
+  }
+
+  #fail(): void {
+    this.requestError();
+    this.update();
+  }
+
+  /** (Re)starts the one-second countdown that ends the draw after `limit` seconds. */
+  _startTimer(limit: number): void {
+    // A page that has left the screen keeps no timer, even when a late answer arrives.
+    if (this.#closed) return;
+    this.#cancelTimer();
+    this.#timerLimit = limit;
+    this.#stopTicks = this.#clock.elapsed.subscribe(this.#onTick);
+    this.#clock.start();
+  }
+
+  readonly #onTick = (): void => {
+    this.elapsedSeconds = this.#clock.elapsed.value;
+    if (this.elapsedSeconds >= this.#timerLimit) {
+      this.elapsedSeconds = this.remainingSeconds;
+      this.#cancelTimer();
+      this.ended = true;
+    }
+    this.update();
+  };
+
+  #cancelTimer(): void {
+    this.#stopTicks?.();
+    this.#stopTicks = undefined;
+    this.#clock.stop();
+  }
+
+  get isTimerRunning(): boolean {
+    return this.#stopTicks !== undefined;
+  }
+
+  /** The countdown text: days and time left, or "已结束". */
+  getTimeStr(): string {
+    const left = this.remainingSeconds - this.elapsedSeconds;
+    return left > 0 ? converDaysFromSeconds(left) : '已结束';
+  }
+
+  /** The user has a code to spend and the good still takes codes. */
+  isEnableJoin(): boolean {
+    const codesLeft = readWholeNumber(this.product.lotteryNumberCount);
+    if (codesLeft === undefined || codesLeft < 1) return false;
+    const good = this.product.product;
+    const orderNum = readWholeNumber(good?.orderNum ?? '0');
+    const amount = readWholeNumber(good?.amount ?? '1');
+    if (orderNum === undefined || amount === undefined) return false;
+    return orderNum < amount;
+  }
+
+  /** The codes left as the join dialog counts them: 0 when absent or not a whole number. */
+  get codesLeft(): number {
+    return readWholeNumber(this.product.lotteryNumberCount) ?? 0;
+  }
+
+  /** The codes placed on the good: 0 when absent or not a whole number. */
+  get joinedCount(): number {
+    return readWholeNumber(this.product.joinLotteryNumberCount) ?? 0;
+  }
+
+  /** The user has won this draw, and it has ended. */
+  get hasWon(): boolean {
+    return this.ended && this.product.product?.isLottery === '1';
+  }
+
+  /** "立即参与": asks for a count of codes and acts on the dialog's result. */
+  async openJoinDialog(): Promise<void> {
+    if (!this.isEnableJoin() || this.joinDialog.value !== undefined) return;
+    const result = await new Promise<number | undefined>((resolve) => {
+      const request: JoinDialogRequest = {
+        codesLeft: this.codesLeft,
+        close: (value) => {
+          if (this.joinDialog.value === request) this.joinDialog.value = undefined;
+          resolve(value);
+        },
+      };
+      this.joinDialog.value = request;
+    });
+    if (result === -1) HostNavigator.push('/task', { productID: this.productId });
+    const joined = this.join(result ?? 0);
+    debugPrint('join count:' + (result === undefined ? 'null' : String(result)));
+    await joined;
+  }
+
+  /** Places `num` codes on the good, then loads the detail again; nothing for fewer than 1. */
+  async join(num: number): Promise<void> {
+    if (!Number.isSafeInteger(num) || num < 1) return;
+    this.showLoading();
+    const result = await Api.requestWithAppHost({ a: UrlPath.joinProduct, productID: this.productId, num: String(num) });
+    if (result.success) await this.getGoodInfo();
+    else this.requestSuccess();
+  }
+
+  /** "赚抽奖码": the task screen in a bottom sheet. */
+  openTaskSheet(): void {
+    this.taskSheetOpen.value = true;
+  }
+
+  closeTaskSheet(): void {
+    this.taskSheetOpen.value = false;
+  }
+
+  /** The carousel moved to another picture. */
+  showImage(index: number): void {
+    this.imageIndex.value = index;
+  }
+}
