@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { HostNavigator, type PageEntry } from './bridge/navigator.ts';
+import { HostTransport } from './bridge/host_transport.ts';
 import { AppPages } from './routes/app_pages.tsx';
 import { ContainerStack } from './routes/container_stack.tsx';
 import type { PageRoute, RouteSettings } from './routes/page_route.ts';
+import './ui/theme/app_frame.css';
 
 /** Looks a route name up in the route table; no route for any other name. */
 export function routeFactory(settings: RouteSettings, uniqueId?: string): PageRoute | undefined {
@@ -19,11 +21,27 @@ function routeOf(entry: PageEntry): PageRoute | undefined {
 
 HostNavigator.setRouteTest((name) => AppPages.routerMap.has(name));
 
-/** The app shell: the app frame around the stack of containers. */
-export function MyApp(): ReactNode {
+/**
+ * The app frame around the stack of containers: no title, the system's font
+ * size never scales the module's text, and iOS shows touch feedback without
+ * the grey tap highlight (app_frame.css).
+ */
+export function appBuilder(home: ReactNode): ReactNode {
+  return <AppFrame>{home}</AppFrame>;
+}
+
+function AppFrame({ children }: { children: ReactNode }): ReactNode {
+  useEffect(() => {
+    document.title = '';
+  }, []);
   return (
-    <div className="fx-app">
-      <ContainerStack routeFactory={routeOf} />
+    <div className="fx-app" data-platform={HostTransport.platform}>
+      {children}
     </div>
   );
+}
+
+/** The app shell: every container's pages, built through the route table, inside the app frame. */
+export function MyApp(): ReactNode {
+  return appBuilder(<ContainerStack routeFactory={routeOf} />);
 }

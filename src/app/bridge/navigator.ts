@@ -1,3 +1,4 @@
+import { debugPrint } from '../utils/debug_print.ts';
 import { HostTransport } from './host_transport.ts';
 import { isHostArgs, type HostArgs } from './host_message.ts';
 
@@ -15,11 +16,39 @@ export interface Container {
   readonly pages: readonly PageEntry[];
 }
 
+export type TransitionStyle = 'ios' | 'android';
+
+/** A page transition while it runs: input is locked until it ends. */
+export interface PageTransition {
+  readonly id: number;
+  readonly kind: 'push' | 'pop';
+  readonly style: TransitionStyle;
+  readonly containerId: string;
+  /** Push: the new top page. Pop: the page going away, still drawn until the end. */
+  readonly moving: PageEntry;
+  /** Push: the page being covered. Pop: the page coming back. */
+  readonly below: PageEntry;
+  readonly durationMs: number;
+}
+
+/** What the navigator needs from the input pipeline. */
+export interface NavigatorInput {
+  lockEvents(): () => void;
+  cancelActivePointers(): void;
+}
+
+/** iOS slides the page in from the right; Android fades it in while it rises. */
+export const transitionDurations: Readonly<Record<TransitionStyle, number>> = { ios: 350, android: 300 };
+
 type Listener = () => void;
 
 let containers: Container[] = [];
 let nextPageId = 1;
+let nextTransitionId = 1;
 let isModuleRoute: (name: string) => boolean = () => false;
+let input: NavigatorInput | undefined;
+let transition: PageTransition | undefined;
+let endTransition: (() => void) | undefined;
 const listeners = new Set<Listener>();
 
 function newPage(name: string, args: HostArgs): PageEntry {
@@ -32,12 +61,42 @@ function changed(): void {
 
 function replaceTop(next: Container | undefined): void {
   containers = next === undefined ? containers.slice(0, -1) : [...containers.slice(0, -1), next];
-  changed();
+}
+
+function transitionStyle(): TransitionStyle {
+  return HostTransport.platform === 'ios' ? 'ios' : 'android';
+}
+
+function finishTransition(): void {
+  const end = endTransition;
+  endTransition = undefined;
+  end?.();
+}
+
+/** A finger that is down now never reaches the page that comes next. */
+function cancelPointers(): void {
+  input?.cancelActivePointers();
+}
+
+function startTransition(kind: PageTransition['kind'], containerId: string, moving: PageEntry, below: PageEntry): void {
+  const style = transitionStyle();
+  const durationMs = transitionDurations[style];
+  const release = input?.lockEvents();
+  const current: PageTransition = { id: nextTransitionId++, kind, style, containerId, moving, below, durationMs };
+  transition = current;
+  const timer = setTimeout(finishTransition, durationMs);
+  endTransition = () => {
+    clearTimeout(timer);
+    if (transition === current) transition = undefined;
+    changed();
+    release?.();
+  };
 }
 
 /**
  * The module's navigation across host containers: push and pop of module
- * pages, host pages for every other name, and the containers the host opens.
+ * pages with the platform's transition, host pages for every other name,
+ * and the containers the host opens.
  */
 export const HostNavigator = {
   /** The app shell tells which names are module routes. */
@@ -45,8 +104,14 @@ export const HostNavigator = {
     isModuleRoute = test;
   },
 
+  /** The input pipeline that transitions lock and pushes cancel. */
+  attachInput(pipeline: NavigatorInput | undefined): void {
+    input = pipeline;
+  },
+
   /** Starts the runtime with the container "root" holding "/". */
   start(): void {
+    finishTransition();
     containers = [{ id: 'root', pages: [newPage('/', {})] }];
     changed();
   },
@@ -60,6 +125,11 @@ export const HostNavigator = {
     return containers[containers.length - 1];
   },
 
+  /** The transition that runs now, if any. */
+  get transition(): PageTransition | undefined {
+    return transition;
+  },
+
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
     return () => {
@@ -67,8 +137,23 @@ export const HostNavigator = {
     };
   },
 
-  /** The host opens a new container holding `route`; it becomes the visible one. */
+  isModuleRoute(name: string): boolean {
+    return isModuleRoute(name);
+  },
+
+  /**
+   * The host opens a new container holding `route`; it becomes the visible
+   * one (the host animates its own screen). A route the module does not have
+   * cannot be shown: the container is closed again at once.
+   */
   open(containerId: string, route: string, args: HostArgs): void {
+    if (!isModuleRoute(route)) {
+      debugPrint(`open: no module route ${route}; container ${containerId} closed`);
+      HostTransport.send({ type: 'close', containerId, pageName: route, result: null });
+      return;
+    }
+    finishTransition();
+    cancelPointers();
     containers = [...containers.filter((c) => c.id !== containerId), { id: containerId, pages: [newPage(route, args)] }];
     changed();
   },
@@ -76,21 +161,32 @@ export const HostNavigator = {
   /** A module route goes onto the visible container; any other name is a host page. */
   push(name: string, args: HostArgs = {}): void {
     const top = HostNavigator.visible;
-    if (!isModuleRoute(name) || top === undefined) {
+    const below = top?.pages[top.pages.length - 1];
+    if (!isModuleRoute(name) || top === undefined || below === undefined) {
       HostTransport.send({ type: 'push', name, args });
       return;
     }
-    replaceTop({ id: top.id, pages: [...top.pages, newPage(name, args)] });
+    finishTransition();
+    cancelPointers();
+    const page = newPage(name, args);
+    replaceTop({ id: top.id, pages: [...top.pages, page] });
+    startTransition('push', top.id, page, below);
+    changed();
   },
 
   /** Closes the top page; on a container's only page the host closes the container. */
   pop(result?: unknown): void {
+    finishTransition();
     const top = HostNavigator.visible;
     if (top === undefined) return;
     const page = top.pages[top.pages.length - 1];
     if (page === undefined) return;
-    if (top.pages.length > 1) {
+    cancelPointers();
+    const below = top.pages[top.pages.length - 2];
+    if (below !== undefined) {
       replaceTop({ id: top.id, pages: top.pages.slice(0, -1) });
+      startTransition('pop', top.id, page, below);
+      changed();
       return;
     }
     HostTransport.send({
@@ -100,5 +196,6 @@ export const HostNavigator = {
       result: isHostArgs(result) ? result : null,
     });
     replaceTop(undefined);
+    changed();
   },
 };

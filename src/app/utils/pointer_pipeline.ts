@@ -1,0 +1,100 @@
+import type { HitTestResult, PointerEventRecord } from './pointer_event_record.ts';
+import { zeroOffset } from './pointer_event_record.ts';
+
+/** Finds the targets under a position and hands events to them. */
+export interface PointerTargets {
+  hitTest(event: PointerEventRecord): HitTestResult;
+  dispatch(event: PointerEventRecord, result: HitTestResult): void;
+}
+
+/**
+ * The module's own input dispatch: one hit test per press, every later event
+ * of that pointer to the same targets, hover dropped, events held while
+ * locked and handled in arrival order at unlock.
+ */
+export class PointerPipeline {
+  /** Consumed first-in first-out; a requested cancel jumps to the front. */
+  readonly #pendingPointerEvents: PointerEventRecord[] = [];
+  readonly #hitTests = new Map<number, HitTestResult>();
+  #lockCount = 0;
+
+  constructor(private readonly targets: PointerTargets) {}
+
+  get locked(): boolean {
+    return this.#lockCount > 0;
+  }
+
+  /** Pointer ids pressed and dispatched, whose later events still have targets. */
+  get activePointers(): number[] {
+    return [...this.#hitTests.keys()];
+  }
+
+  get pendingCount(): number {
+    return this.#pendingPointerEvents.length;
+  }
+
+  handlePointerEvents(events: readonly PointerEventRecord[]): void {
+    this.#pendingPointerEvents.push(...events);
+    if (!this.locked) this._flushPointerEventQueue();
+  }
+
+  _flushPointerEventQueue(): void {
+    let event = this.#pendingPointerEvents.shift();
+    while (event !== undefined) {
+      this._handlePointerEvent(event);
+      event = this.#pendingPointerEvents.shift();
+    }
+  }
+
+  _handlePointerEvent(event: PointerEventRecord): void {
+    let result: HitTestResult | undefined;
+    if (event.phase === 'down') {
+      result = this.targets.hitTest(event);
+      this.#hitTests.set(event.pointer, result);
+    } else if (event.phase === 'up' || event.phase === 'cancel') {
+      result = this.#hitTests.get(event.pointer);
+      this.#hitTests.delete(event.pointer);
+    } else if (event.phase === 'move') {
+      result = this.#hitTests.get(event.pointer);
+    }
+    // Hover, and any event of a pointer whose press was never seen, reach nobody.
+    if (result !== undefined) this.targets.dispatch(event, result);
+  }
+
+  /** Puts a cancel for `pointer` ahead of every queued event. */
+  cancelPointer(pointer: number): void {
+    if (this.#pendingPointerEvents.length === 0 && !this.locked) {
+      queueMicrotask(() => this._flushPointerEventQueue());
+    }
+    this.#pendingPointerEvents.unshift({
+      phase: 'cancel',
+      pointer,
+      kind: 'touch',
+      position: zeroOffset,
+      delta: zeroOffset,
+      size: zeroOffset,
+      viewportPosition: zeroOffset,
+      buttons: 0,
+      pressure: 0,
+      timeStamp: typeof performance === 'undefined' ? Date.now() : performance.now(),
+      synthesized: false,
+    });
+  }
+
+  /** Holds events until the returned release runs (once); nested locks count. */
+  lockEvents(): () => void {
+    this.#lockCount++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.#lockCount--;
+      if (this.#lockCount === 0) this.unlocked();
+    };
+  }
+
+  /** The lock is gone: events that arrived meanwhile are handled in arrival order. */
+  unlocked(): void {
+    this._flushPointerEventQueue();
+  }
+}

@@ -1,0 +1,260 @@
+import { createElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { HostBridge } from '../bridge/host_bridge.ts';
+import { HostNavigator } from '../bridge/navigator.ts';
+import { MyApp } from '../my_app.tsx';
+import { debugPrint } from './debug_print.ts';
+import { doubleText, sizeText } from './double_text.ts';
+import { installDomPointerSource } from './dom_pointer_source.ts';
+import { DomPointerTargets } from './dom_pointer_targets.ts';
+import type { PointerDataPacket, PointerEventRecord } from './pointer_event_record.ts';
+import { PointerPipeline, type PointerTargets } from './pointer_pipeline.ts';
+import { RoorRenderObjectWidget } from './roor_render_object_widget.tsx';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The window as the platform reports it. */
+export interface WindowMetrics {
+  readonly physicalSize: Size;
+  /** The device's own pixel ratio. */
+  readonly devicePixelRatio: number;
+}
+
+/** What the root is laid out with: 375 design points wide, the height following the screen. */
+export interface ViewConfiguration {
+  readonly logicalSize: Size;
+  readonly devicePixelRatio: number;
+}
+
+export interface BindingOptions {
+  /** Reads the window's present metrics; the browser window by default. */
+  readonly metrics?: () => WindowMetrics;
+  /** Where pointer events go after the hit test; the DOM by default. */
+  readonly targets?: PointerTargets;
+  /** Whether to take over the document: input, the root element's zoom, the host bridge. */
+  readonly attachToDocument?: boolean;
+}
+
+const designSize: Size = { width: 375.0, height: 812.0 };
+
+function browserMetrics(): WindowMetrics {
+  const ratio = window.devicePixelRatio || 1;
+  return { physicalSize: { width: window.innerWidth * ratio, height: window.innerHeight * ratio }, devicePixelRatio: ratio };
+}
+
+/**
+ * The module's one application binding. It lays the root out 375 design
+ * points wide on every screen (the adapted pixel ratio is the physical width
+ * over 375), converts input with the same ratio and routes it through the
+ * module's own pointer pipeline, and attaches the app shell.
+ */
+export class _FxScreenAdapterBinding {
+  /** Written in the start-up log; class names do not survive minification. */
+  static readonly typeName = '_FxScreenAdapterBinding';
+
+  readonly designSize: Size = designSize;
+  readonly #metrics: () => WindowMetrics;
+  readonly #pipeline: PointerPipeline;
+  readonly #attachToDocument: boolean;
+  readonly #configurationListeners = new Set<() => void>();
+  #configuration: ViewConfiguration | undefined;
+  #root: Root | undefined;
+
+  constructor(options: BindingOptions = {}) {
+    const browser = typeof window !== 'undefined';
+    this.#metrics = options.metrics ?? browserMetrics;
+    this.#attachToDocument = options.attachToDocument ?? browser;
+    this.#pipeline = new PointerPipeline(options.targets ?? new DomPointerTargets());
+    this.initInstances();
+  }
+
+  initInstances(): void {
+    this.#configuration = this.createViewConfiguration();
+    // The navigator locks input while a page transition runs and cancels a
+    // pointer that is down when a page is pushed or popped.
+    HostNavigator.attachInput({
+      lockEvents: () => this.lockEvents(),
+      cancelActivePointers: () => {
+        for (const pointer of this.#pipeline.activePointers) this.cancelPointer(pointer);
+      },
+    });
+    if (!this.#attachToDocument) return;
+    HostNavigator.start();
+    HostBridge.install();
+    installDomPointerSource((packet) => this._handlePointerDataPacket(packet));
+    const onMetricsChanged = (): void => this.handleMetricsChanged();
+    window.addEventListener('resize', onMetricsChanged);
+    window.addEventListener('orientationchange', onMetricsChanged);
+    this.#applyToDocument();
+  }
+
+  /** Physical width ÷ 375, read from the window's present metrics. */
+  _getAdapterDevicePixelRatio(): number {
+    return this.#metrics().physicalSize.width / this.designSize.width;
+  }
+
+  /**
+   * The root's logical size and pixel ratio. While the window reports a width
+   * of 0 (a view not yet attached) the previous configuration stays; before
+   * any, the device's own ratio stands in.
+   */
+  createViewConfiguration(): ViewConfiguration {
+    const metrics = this.#metrics();
+    const { width, height } = metrics.physicalSize;
+    if (!(width > 0)) {
+      if (this.#configuration !== undefined) return this.#configuration;
+      const ratio = metrics.devicePixelRatio > 0 ? metrics.devicePixelRatio : 1;
+      return { logicalSize: { width: width / ratio, height: height / ratio }, devicePixelRatio: ratio };
+    }
+    const ratio = this._getAdapterDevicePixelRatio();
+    return { logicalSize: { width: width / ratio, height: height / ratio }, devicePixelRatio: ratio };
+  }
+
+  get viewConfiguration(): ViewConfiguration {
+    this.#configuration ??= this.createViewConfiguration();
+    return this.#configuration;
+  }
+
+  /** Follows changes of the view configuration; returns its own unsubscribe. */
+  subscribeViewConfiguration = (listener: () => void): (() => void) => {
+    this.#configurationListeners.add(listener);
+    return () => {
+      this.#configurationListeners.delete(listener);
+    };
+  };
+
+  /** Rotation or a resize of the host's view: the whole tree is laid out again. */
+  handleMetricsChanged(): void {
+    const next = this.createViewConfiguration();
+    const previous = this.#configuration;
+    this.#configuration = next;
+    if (
+      previous !== undefined &&
+      previous.devicePixelRatio === next.devicePixelRatio &&
+      previous.logicalSize.width === next.logicalSize.width &&
+      previous.logicalSize.height === next.logicalSize.height
+    ) {
+      return;
+    }
+    if (this.#attachToDocument) this.#applyToDocument();
+    for (const listener of [...this.#configurationListeners]) listener();
+  }
+
+  /** The CSS zoom that maps 375 design points onto the viewport's width. */
+  get rootZoom(): number {
+    const configuration = this.viewConfiguration;
+    const metrics = this.#metrics();
+    return configuration.devicePixelRatio / (metrics.devicePixelRatio > 0 ? metrics.devicePixelRatio : 1);
+  }
+
+  // The zoom sits on the document's root element, so that overlays rendered
+  // into <body> (dialogs, sheets, toasts) are in design points as well.
+  #applyToDocument(): void {
+    const { logicalSize } = this.viewConfiguration;
+    const style = document.documentElement.style;
+    style.setProperty('zoom', String(this.rootZoom));
+    style.setProperty('--fx-logical-width', `${logicalSize.width}px`);
+    style.setProperty('--fx-logical-height', `${logicalSize.height}px`);
+  }
+
+  /** Converts a platform packet with the adapted ratio and queues its events. */
+  _handlePointerDataPacket(packet: PointerDataPacket): void {
+    const ratio = this.viewConfiguration.devicePixelRatio;
+    const deviceRatio = this.#metrics().devicePixelRatio || 1;
+    const events: PointerEventRecord[] = packet.data.map((data) => ({
+      phase: data.phase,
+      pointer: data.pointer,
+      kind: data.kind,
+      position: { x: data.physicalPosition.x / ratio, y: data.physicalPosition.y / ratio },
+      delta: { x: data.physicalDelta.x / ratio, y: data.physicalDelta.y / ratio },
+      size: { x: data.physicalSize.x / ratio, y: data.physicalSize.y / ratio },
+      viewportPosition: { x: data.physicalPosition.x / deviceRatio, y: data.physicalPosition.y / deviceRatio },
+      buttons: data.buttons,
+      pressure: data.pressure,
+      timeStamp: data.timeStamp,
+      synthesized: false,
+      ...(data.source === undefined ? {} : { source: data.source }),
+    }));
+    this.#pipeline.handlePointerEvents(events);
+  }
+
+  cancelPointer(pointer: number): void {
+    this.#pipeline.cancelPointer(pointer);
+  }
+
+  /** Holds pointer events until the returned release runs. */
+  lockEvents(): () => void {
+    return this.#pipeline.lockEvents();
+  }
+
+  get locked(): boolean {
+    return this.#pipeline.locked;
+  }
+
+  unlocked(): void {
+    this.#pipeline.unlocked();
+  }
+
+  /** Attaches the root after the present start-up code, before the first frame. */
+  scheduleAttachRootWidget(rootWidget: ReactNode): void {
+    setTimeout(() => this.attachRootWidget(rootWidget), 0);
+  }
+
+  attachRootWidget(rootWidget: ReactNode): void {
+    if (this.#root !== undefined) return;
+    const container = document.getElementById('root');
+    if (container === null) {
+      debugPrint('no #root element to attach the app to');
+      return;
+    }
+    this.#root = createRoot(container);
+    const root = this.#root;
+    flushSync(() => root.render(createElement(RoorRenderObjectWidget, { binding: this, children: rootWidget })));
+  }
+
+  /** Draws the first frame as soon as the root is attached, without waiting for the next display frame. */
+  scheduleWarmUpFrame(): void {
+    setTimeout(() => {
+      if (this.#root === undefined) return;
+      flushSync(() => undefined);
+      void document.documentElement.offsetHeight;
+    }, 0);
+  }
+
+  writeStartUpLog(): void {
+    const tag = `【${_FxScreenAdapterBinding.typeName}】`;
+    const metrics = this.#metrics();
+    const { width, height } = metrics.physicalSize;
+    const design = this.designSize;
+    debugPrint(`${tag} 设计稿标准尺寸 = ${sizeText(design.width, design.height)} h/w tanθ= ${doubleText(design.height / design.width)}`);
+    debugPrint(`${tag} 设备的屏幕尺寸 =${sizeText(width, height)}  h/w tanθ=${doubleText(height / width)}`);
+    const deviceAspect = width / height;
+    const designAspect = design.width / design.height;
+    if (deviceAspect > designAspect) debugPrint(`${tag} 尺码过大 请启用纵向滑动式适配`);
+    else if (deviceAspect === designAspect) debugPrint(`${tag} 尺码完全符合`);
+    else debugPrint(`${tag} 尺码过小 设置需要留白的区域`);
+    if (design.width > 720) debugPrint('warn 请以pt初始化ui尺寸');
+    debugPrint(`${tag} 原本屏幕尺寸比率=${doubleText(metrics.devicePixelRatio)}`);
+    debugPrint(`${tag} 转换后的屏幕尺寸比率=${doubleText(width / design.width)}`);
+  }
+}
+
+let instance: _FxScreenAdapterBinding | undefined;
+
+/** The process's binding, created on the first call; every call writes the start-up log. */
+export function ensureInitialized(options?: BindingOptions): _FxScreenAdapterBinding {
+  instance ??= new _FxScreenAdapterBinding(options);
+  instance.writeStartUpLog();
+  return instance;
+}
+
+/** Starts the module: the binding, the app shell in a zero-delay timer, a warm-up frame. */
+export function runFxApp(): void {
+  const binding = ensureInitialized();
+  binding.scheduleAttachRootWidget(createElement(MyApp));
+  binding.scheduleWarmUpFrame();
+}
