@@ -1,0 +1,102 @@
+import { JsonString } from '../../../entity_factory.ts';
+import { Task } from '../../data/model/task.ts';
+import { Api } from '../../data/network/http_api.ts';
+import { UrlPath } from '../../data/network/url_path.ts';
+import { ControllerRegistry, Obs, PageController } from '../../utils/controller_registry.ts';
+import { LoadStatus } from '../../utils/load_status.ts';
+import { DetailController } from '../details/deatil_controller.ts';
+import { readWholeNumber } from '../details/whole_number.ts';
+
+/** Every load of the task screen starts after this pause, the first one included. */
+const loadDelayMs = 1000;
+
+/** The task screen: the user's tasks, the codes left, and collecting a finished task's reward. */
+export class TaskController extends PageController {
+  static readonly typeName = 'TaskController';
+
+  /** 1 loading, 2 loaded, 3 failed; the overlay follows it at once. */
+  readonly loadStatus = new Obs<number>(LoadStatus.loading);
+  /** The codes the user has left, as the server last reported them. */
+  readonly myLeftLotteryNumberCount = new Obs<number>(0);
+  /** The rows, in the server's order; replaced as a whole by a load with tasks. */
+  tasks: readonly Task[] = [];
+
+  // The pauses of loads still waiting, so that closing the screen can end them.
+  readonly #pendingDelays = new Set<() => void>();
+  #closed = false;
+
+  override onInit(): void {
+    void this.getTasks();
+  }
+
+  override onClose(): void {
+    this.#closed = true;
+    for (const finish of [...this.#pendingDelays]) finish();
+  }
+
+  /** Loads the tasks and then the codes left; resolves once the answer is applied. */
+  async getTasks(): Promise<void> {
+    await this.#delay(loadDelayMs);
+    if (this.#closed) return;
+    const result = await Api.requestWithAppHost({ a: UrlPath.taskList });
+    if (!result.success) {
+      this.requestError();
+      this.update();
+      return;
+    }
+    const tasks = result.getList(Task);
+    if (tasks.length > 0) this.tasks = tasks;
+    await this._getMyLeftLotteryNumberCount();
+  }
+
+  /** Collects a finished task's reward, then reloads and brings an open detail screen's codes left up to date. */
+  async getCoins(buttonValue: string, type: string): Promise<void> {
+    const result = await Api.requestWithAppHost({ a: UrlPath.getCoins, buttonValue, type });
+    if (!result.success) {
+      this.requestSuccess();
+      this.update();
+      return;
+    }
+    await this.getTasks();
+    // Opened straight from the host there is no detail screen beneath, and nothing more to bring up to date.
+    await ControllerRegistry.find(DetailController)?.getMyLeftLotteryNumberCount();
+  }
+
+  showLoading(): void {
+    this.loadStatus.value = LoadStatus.loading;
+  }
+
+  requestSuccess(): void {
+    this.loadStatus.value = LoadStatus.loaded;
+  }
+
+  requestError(): void {
+    this.loadStatus.value = LoadStatus.failed;
+  }
+
+  async _getMyLeftLotteryNumberCount(): Promise<void> {
+    const result = await Api.requestWithAppHost({ a: UrlPath.myLotteryNumberCount });
+    if (result.success) {
+      // Data that is not a whole number in a text leaves the number as it was.
+      const count = readWholeNumber(result.getObject(JsonString));
+      if (count !== undefined) this.myLeftLotteryNumberCount.value = count;
+      this.requestSuccess();
+    } else {
+      this.requestError();
+    }
+    this.update();
+  }
+
+  #delay(ms: number): Promise<void> {
+    if (this.#closed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const finish = (): void => {
+        clearTimeout(timer);
+        this.#pendingDelays.delete(finish);
+        resolve();
+      };
+      const timer = setTimeout(finish, ms);
+      this.#pendingDelays.add(finish);
+    });
+  }
+}
