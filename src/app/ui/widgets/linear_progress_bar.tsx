@@ -1,0 +1,103 @@
+import { useId, type ReactNode } from 'react';
+import { ImageSizes } from '../../utils/image_sizes.ts';
+import { Images } from '../../utils/images.ts';
+
+const strokeWidth = 4;
+const lineY = 8;
+const trackColor = '#606060';
+const gradientStart = '#FFEFB5';
+const gradientEnd = '#FFDEA4';
+
+/** The drawn fraction: at most 1, and a value that is not a number draws as empty. */
+function limited(value: number): number {
+  return Number.isNaN(value) ? 0 : Math.min(value, 1);
+}
+
+interface GradientLinearProgressPainterProps {
+  /** Already limited to at most 1. */
+  value: number;
+}
+
+/**
+ * The track and the gold progress line, in points from the box's top-left
+ * corner. Round caps reach half a stroke past each end, as on a canvas, so
+ * the drawing is not clipped to the box.
+ */
+function GradientLinearProgressPainter({ value }: GradientLinearProgressPainterProps): ReactNode {
+  const gradientId = `progress-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const end = `${value * 100}%`;
+  return (
+    <svg
+      aria-hidden="true"
+      width="100%"
+      height="100%"
+      style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}
+    >
+      <line
+        x1="0"
+        y1={lineY}
+        x2="100%"
+        y2={lineY}
+        stroke={trackColor}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+      />
+      {value > 0 && (
+        <>
+          <defs>
+            <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2={end} y2="0">
+              <stop offset="0" stopColor={gradientStart} />
+              <stop offset="1" stopColor={gradientEnd} />
+            </linearGradient>
+          </defs>
+          <line
+            data-part="progress"
+            x1="0"
+            y1={lineY}
+            x2={end}
+            y2={lineY}
+            stroke={`url(#${gradientId})`}
+            strokeWidth={strokeWidth}
+            strokeLinecap="round"
+          />
+        </>
+      )}
+    </svg>
+  );
+}
+
+export interface GradientLinearProgressBarProps {
+  /** 0 is empty, 1 is full; above 1 draws full. */
+  value: number;
+  /** Points the thumb moves from empty to full. */
+  travel: number;
+  /** Height of the bar's box in points; it takes its parent's width. */
+  height: number;
+}
+
+/** A thin track with a gold gradient line and the progress picture as thumb. */
+export function GradientLinearProgressBar({ value, travel, height }: GradientLinearProgressBarProps): ReactNode {
+  const drawn = limited(value);
+  // A negative count is nonsense; the thumb stays at the left edge then.
+  const thumbLeft = Math.max(0, drawn) * travel;
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(Math.max(0, drawn) * 100)}
+      style={{ position: 'relative', width: '100%', height, flexShrink: 0 }}
+    >
+      <GradientLinearProgressPainter value={drawn} />
+      <img
+        src={Images.iconProgress}
+        alt=""
+        draggable={false}
+        data-part="thumb"
+        width={ImageSizes.iconProgress.width}
+        height={ImageSizes.iconProgress.height}
+        style={{ position: 'absolute', top: 1, left: thumbLeft, pointerEvents: 'none', display: 'block' }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Images } from '../../utils/images.ts';
+
+export type NetworkImageFit = 'cover' | 'contain' | 'scaleDown' | 'fill';
+
+export interface NetworkImageProps {
+  /** The picture's address; the empty text cannot load and shows the error icon. */
+  src: string;
+  fit?: NetworkImageFit;
+  /** Shown while the picture loads. */
+  placeholder?: string;
+  alt?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+const objectFit: Record<NetworkImageFit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  contain: 'contain',
+  scaleDown: 'scale-down',
+  fill: 'fill',
+};
+
+// Pictures that have loaded once come from the browser's cache, so a view
+// built again for them (a list row scrolled back in) skips the placeholder.
+const loadedAddresses = new Set<string>();
+
+const boxStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
+
+function ErrorIcon(): ReactNode {
+  return (
+    <div data-part="image-error" style={{ ...layerStyle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <svg width="24" height="24" viewBox="0 0 24 24" role="img" aria-label="图片加载失败">
+        <path
+          fill="#9E9E9E"
+          d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
+        />
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * A picture from the network that fills its box: the placeholder while it
+ * loads, an error icon when it cannot be loaded.
+ */
+export function NetworkImage({ src, fit = 'cover', placeholder = Images.otherImageDefault, alt = '' }: NetworkImageProps): ReactNode {
+  const [seen, setSeen] = useState<{ src: string; state: LoadState } | undefined>(undefined);
+  const state: LoadState =
+    src === '' ? 'failed' : seen?.src === src ? seen.state : loadedAddresses.has(src) ? 'loaded' : 'loading';
+  const fitStyle: CSSProperties = { ...layerStyle, objectFit: objectFit[fit] };
+  return (
+    <div style={boxStyle} data-part="network-image" data-state={state}>
+      {state === 'loading' && <img src={placeholder} alt="" draggable={false} style={fitStyle} />}
+      {state === 'failed' ? (
+        <ErrorIcon />
+      ) : (
+        <img
+          src={src}
+          alt={alt}
+          draggable={false}
+          style={{ ...fitStyle, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+          onLoad={() => {
+            loadedAddresses.add(src);
+            setSeen({ src, state: 'loaded' });
+          }}
+          onError={() => {
+            loadedAddresses.delete(src);
+            setSeen({ src, state: 'failed' });
+          }}
+        />
+      )}
+    </div>
+  );
+}

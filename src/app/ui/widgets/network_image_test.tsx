@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Images } from '../../utils/images.ts';
+import { NetworkImage } from './network_image.tsx';
+
+afterEach(cleanup);
+
+function view(src: string) {
+  const rendered = render(<NetworkImage src={src} fit="scaleDown" />);
+  const box = () => rendered.container.querySelector<HTMLElement>('[data-part="network-image"]');
+  const picture = () => [...rendered.container.querySelectorAll('img')].find((img) => img.getAttribute('src') === src);
+  return { ...rendered, state: () => box()?.dataset.state, picture };
+}
+
+describe('NetworkImage', () => {
+  it('the empty address shows the error icon and asks for nothing', () => {
+    const { container, state } = view('');
+    expect(state()).toBe('failed');
+    expect(container.querySelector('[data-part="image-error"]')).not.toBeNull();
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('shows the placeholder until the picture loads, then the picture alone', () => {
+    const { container, state, picture } = view('http://127.0.0.1:9/a.png');
+    expect(state()).toBe('loading');
+    expect(container.querySelector(`img[src="${Images.otherImageDefault}"]`)).not.toBeNull();
+    fireEvent.load(picture() as HTMLImageElement);
+    expect(state()).toBe('loaded');
+    expect(container.querySelector(`img[src="${Images.otherImageDefault}"]`)).toBeNull();
+    expect(picture()?.style.objectFit).toBe('scale-down');
+  });
+
+  it('a picture that fails shows the error icon', () => {
+    const { container, state, picture } = view('http://127.0.0.1:9/missing.png');
+    fireEvent.error(picture() as HTMLImageElement);
+    expect(state()).toBe('failed');
+    expect(container.querySelector('[data-part="image-error"]')).not.toBeNull();
+  });
+
+  it('a picture loaded once shows at once when built again', () => {
+    const first = view('http://127.0.0.1:9/b.png');
+    fireEvent.load(first.picture() as HTMLImageElement);
+    first.unmount();
+    expect(view('http://127.0.0.1:9/b.png').state()).toBe('loaded');
+  });
+});
