@@ -1,0 +1,149 @@
+import { GoodsListInfoModel, type GoodsInfoModel } from '../../data/model/goods_info_model.ts';
+import { Api } from '../../data/network/http_api.ts';
+import { UrlPath } from '../../data/network/url_path.ts';
+import { PageController, type Obs } from '../../utils/controller_registry.ts';
+import { ElapsedSecondsClock } from '../../utils/elapsed_seconds_clock.ts';
+import { PageState } from '../../utils/page_state.ts';
+
+/** The goods list of one status: its pages, its load state and its countdown. */
+export class HomeGetController extends PageController {
+  static readonly typeName = 'HomeGetController';
+
+  static readonly pageLength = 20;
+
+  readonly status: string;
+  listInfo = new GoodsListInfoModel({});
+  /** The next page to ask for; pages count from 0. */
+  page = 0;
+  pageState: PageState = PageState.stateInitial;
+  /** A page came back without goods: the next load-more ends with no more data. */
+  noMore = false;
+  /** True until the list's first refresh has finished. */
+  isFirstRefresh = true;
+
+  readonly #clock: ElapsedSecondsClock;
+  // The elapsed second at which each held good arrived, index for index with
+  // `listInfo.list`: a later page counts down from its own arrival.
+  #arrivedAt: number[] = [];
+
+  constructor(status: string, clock: ElapsedSecondsClock = new ElapsedSecondsClock()) {
+    super();
+    this.status = status;
+    this.#clock = clock;
+  }
+
+  /** Seconds since the first page arrived; the cards follow it, the body does not. */
+  get elapsedSeconds(): Obs<number> {
+    return this.#clock.elapsed;
+  }
+
+  get goods(): readonly GoodsInfoModel[] {
+    return this.listInfo.list ?? [];
+  }
+
+  /** Seconds that the good at `index` has been counted down since it arrived. */
+  elapsedSecondsOf(index: number, elapsed: number = this.#clock.elapsed.value): number {
+    return Math.max(0, elapsed - (this.#arrivedAt[index] ?? 0));
+  }
+
+  /** Loads the page that `page` names and applies the answer. */
+  async getShopsListWithStatus(status: string): Promise<void> {
+    if (this.pageState === PageState.stateInitial) {
+      this.loadDataIng();
+      this.update();
+    }
+    const result = await Api.requestWithAppHost({
+      a: UrlPath.productList,
+      searchStatus: status,
+      page: String(this.page),
+      len: String(HomeGetController.pageLength),
+    });
+    if (!result.success) {
+      this.requestError();
+      this.update();
+      return;
+    }
+    const received = result.getObject(GoodsListInfoModel);
+    if (received === undefined) {
+      this.requestSuccessDataEmpty();
+    } else if (received.list !== undefined && received.list.length > 0) {
+      this.#applyGoods(received, received.list);
+      this.page += 1;
+      this.requestSuccess();
+      this._startTimer();
+    } else {
+      this.listInfo = new GoodsListInfoModel({ pic: received.pic, desc: received.desc, list: this.listInfo.list });
+      this.requestSuccess();
+      this.noMoreDataLoad();
+      this._startTimer();
+    }
+    this.update();
+  }
+
+  #applyGoods(received: GoodsListInfoModel, goods: GoodsInfoModel[]): void {
+    // The page number at the moment the answer lands decides: loads are not serialised.
+    if (this.page === 0) {
+      this.listInfo = received;
+      this.#arrivedAt = goods.map(() => 0);
+      this.#clock.reset();
+      return;
+    }
+    this.#clock.sync();
+    const arrived = this.#clock.elapsed.value;
+    this.listInfo = new GoodsListInfoModel({
+      pic: this.listInfo.pic,
+      desc: this.listInfo.desc,
+      list: [...this.goods, ...goods],
+    });
+    this.#arrivedAt = [...this.#arrivedAt, ...goods.map(() => arrived)];
+  }
+
+  loadDataIng(): void {
+    this.pageState = PageState.stateLoading;
+  }
+
+  requestSuccess(): void {
+    if (this.status === '2') {
+      this.pageState = PageState.stateSuccessNotEmpty;
+      return;
+    }
+    this.pageState = this.goods.length === 0 ? PageState.stateSuccessEmpty : PageState.stateSuccessNotEmpty;
+  }
+
+  requestSuccessDataEmpty(): void {
+    if (this.#holdsNothing()) this.pageState = PageState.stateSuccessEmpty;
+  }
+
+  requestError(): void {
+    if (this.#holdsNothing()) this.pageState = PageState.stateError;
+  }
+
+  noMoreDataLoad(): void {
+    this.noMore = true;
+  }
+
+  /** Before a refresh: page 0 again, and load-more may find more. */
+  resetPaging(): void {
+    this.page = 0;
+    this.noMore = false;
+  }
+
+  firstRefreshDone(): void {
+    this.isFirstRefresh = false;
+  }
+
+  #holdsNothing(): boolean {
+    const pic = this.listInfo.pic;
+    return (pic === undefined || pic === '') && this.goods.length === 0;
+  }
+
+  /** (Re)starts the one-second tick; the elapsed seconds go on. */
+  _startTimer(): void {
+    this.#clock.start();
+  }
+
+  override onClose(): void {
+    this.#clock.stop();
+    this.#clock.reset();
+  }
+}

@@ -1,0 +1,81 @@
+import { memo, type ReactNode } from 'react';
+import { converDaysFromSeconds } from '../../utils/conver_days_from_seconds.ts';
+import { Images } from '../../utils/images.ts';
+import { GradientLinearProgressBar } from './linear_progress_bar.tsx';
+import './goods_betting_info.css';
+
+const cardThumbTravel = 134.95;
+const cardBarHeight = 24;
+
+export interface GoodsBettingInfoProps {
+  /** Seconds counted since this good's data arrived. */
+  elapsedSeconds: number;
+  title: string;
+  /** `orderNum`: codes placed so far, a whole number in decimal. */
+  orderNum: string;
+  /** `amount`: codes the draw needs, a whole number in decimal. */
+  amount: string;
+  /** `remainderTime` as received, whole seconds. */
+  remainderTime: number;
+  showPrice: string;
+}
+
+/** A count text read as a whole number; anything else (the empty text included) is none. */
+function wholeNumber(text: string): number | undefined {
+  return /^-?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** "剩余 …" while time is left after the elapsed seconds, else "已结束". */
+export function getTimeStr(remainderTime: number, elapsedSeconds: number): string {
+  const left = remainderTime - elapsedSeconds;
+  return left > 0 ? `剩余 ${converDaysFromSeconds(left)}` : '已结束';
+}
+
+/**
+ * How far the draw has filled and the text under the bar. Counts that are not
+ * whole numbers draw an empty bar and show the texts as they came.
+ */
+function progressOf(orderNum: string, amount: string): { value: number; text: string } {
+  const ordered = wholeNumber(orderNum);
+  const target = wholeNumber(amount);
+  if (ordered === undefined || target === undefined) return { value: 0, text: `已投 ${orderNum}/${amount}` };
+  return { value: ordered / target, text: `已投 ${Math.min(ordered, target)}/${amount}` };
+}
+
+/** The dark information block of a goods card, with the price row under it. */
+export const GoodsBettingInfoWidget = memo(function GoodsBettingInfoWidget({
+  elapsedSeconds,
+  title,
+  orderNum,
+  amount,
+  remainderTime,
+  showPrice,
+}: GoodsBettingInfoProps): ReactNode {
+  const progress = progressOf(orderNum, amount);
+  return (
+    <div className="goods-betting-info">
+      <div className="goods-betting-info__box">
+        <div className="goods-betting-info__title">{title}</div>
+        <div className="goods-betting-info__bar">
+          <GradientLinearProgressBar value={progress.value} travel={cardThumbTravel} height={cardBarHeight} />
+        </div>
+        <div className="goods-betting-info__line">
+          <span data-part="ordered">{progress.text}</span>
+          <span data-part="countdown" className="goods-betting-info__countdown">
+            {getTimeStr(remainderTime, elapsedSeconds)}
+          </span>
+        </div>
+      </div>
+      <div className="goods-betting-info__price-row">
+        <span className="goods-betting-info__price-label">市价:</span>
+        <span className="goods-betting-info__price">¥{showPrice}</span>
+        <img
+          className="goods-betting-info__badge"
+          src={remainderTime < 1 ? Images.zeroLotteryDisable : Images.zeroLottery}
+          alt=""
+          draggable={false}
+        />
+      </div>
+    </div>
+  );
+});

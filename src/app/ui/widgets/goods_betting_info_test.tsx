@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Images } from '../../utils/images.ts';
+import { GoodsBettingInfoWidget, getTimeStr, type GoodsBettingInfoProps } from './goods_betting_info.tsx';
+
+afterEach(cleanup);
+
+const good: GoodsBettingInfoProps = {
+  elapsedSeconds: 0,
+  title: 'iPhone 16 Pro 256G',
+  orderNum: '10',
+  amount: '50',
+  remainderTime: 3600,
+  showPrice: '7999',
+};
+
+function shown(props: Partial<GoodsBettingInfoProps>) {
+  const { container } = render(<GoodsBettingInfoWidget {...good} {...props} />);
+  const text = (part: string) => container.querySelector(`[data-part="${part}"]`)?.textContent;
+  return {
+    ordered: text('ordered'),
+    countdown: text('countdown'),
+    barValue: container.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow'),
+    thumbLeft: container.querySelector<HTMLElement>('[data-part="thumb"]')?.style.left,
+    badge: container.querySelector<HTMLImageElement>('.goods-betting-info__badge')?.getAttribute('src'),
+    price: container.querySelector('.goods-betting-info__price')?.textContent,
+  };
+}
+
+describe('getTimeStr()', () => {
+  it.each([
+    [3600, 0, '剩余 0天01:00:00'],
+    [11, 10, '剩余 0天00:00:01'],
+    [10, 10, '已结束'],
+    [10, 11, '已结束'],
+    [0, 0, '已结束'],
+    [-5, 0, '已结束'],
+    [90061 + 5, 5, '剩余 1天01:01:01'],
+  ])('%d seconds left, %d elapsed: %s', (remainder, elapsed, text) => {
+    expect(getTimeStr(remainder, elapsed)).toBe(text);
+  });
+});
+
+describe('GoodsBettingInfoWidget', () => {
+  it.each([
+    ['part filled', { orderNum: '10', amount: '50' }, '已投 10/50', '20', '26.99px'],
+    ['more ordered than the target', { orderNum: '60', amount: '50' }, '已投 50/50', '100', '134.95px'],
+    ['nothing ordered', { orderNum: '0', amount: '50' }, '已投 0/50', '0', '0px'],
+    ['a target of 0', { orderNum: '3', amount: '0' }, '已投 0/0', '100', '134.95px'],
+    ['0 of 0', { orderNum: '0', amount: '0' }, '已投 0/0', '0', '0px'],
+    ['an absent ordered count', { orderNum: '', amount: '50' }, '已投 /50', '0', '0px'],
+    ['a count that is not whole', { orderNum: '12.5', amount: '50' }, '已投 12.5/50', '0', '0px'],
+    ['a target that is not a number', { orderNum: '12', amount: 'many' }, '已投 12/many', '0', '0px'],
+  ])('%s: "%s", bar %s%%', (_name, counts, text, value, left) => {
+    const block = shown(counts);
+    expect(block.ordered).toBe(text);
+    expect(block.barValue).toBe(value);
+    expect(Number.parseFloat(block.thumbLeft ?? '')).toBeCloseTo(Number.parseFloat(left), 2);
+  });
+
+  it('counts down by the elapsed seconds and ends at zero', () => {
+    expect(shown({ remainderTime: 100, elapsedSeconds: 40 }).countdown).toBe('剩余 0天00:01:00');
+    expect(shown({ remainderTime: 100, elapsedSeconds: 100 }).countdown).toBe('已结束');
+  });
+
+  it('the badge greys out when the received time was under a second, not when the countdown ends', () => {
+    expect(shown({ remainderTime: 0 }).badge).toBe(Images.zeroLotteryDisable);
+    expect(shown({ remainderTime: 0 }).countdown).toBe('已结束');
+    expect(shown({ remainderTime: 5, elapsedSeconds: 10 }).badge).toBe(Images.zeroLottery);
+  });
+
+  it('shows the price after "¥"', () => {
+    expect(shown({ showPrice: '7999' }).price).toBe('¥7999');
+  });
+});
