@@ -4,12 +4,15 @@ import { argumentText, pageRoute, type RouteBuilder } from './page_route.ts';
 // Every screen is its own chunk, loaded when its route is first built.
 const UserPage = lazy(() => import('../ui/userpage/page.tsx').then((m) => ({ default: m.UserPage })));
 const HomePage = lazy(() => import('../ui/home/page.tsx').then((m) => ({ default: m.HomePage })));
+const TaskPage = lazy(() => import('../ui/tasks/task.tsx').then((m) => ({ default: m.TaskPage })));
 
 function createRouterMap(): ReadonlyMap<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
     ['/', (settings) => pageRoute(settings, () => <UserPage title="首页" />)],
     ['/home', (settings) => pageRoute(settings, () => <HomePage status={argumentText(settings.arguments, 'status')} />)],
     ['/user', (settings) => pageRoute(settings, () => <UserPage title="用户" />)],
+    // Callers pass productID; the task screen does not use it.
+    ['/task', (settings) => pageRoute(settings, () => <TaskPage sheet={false} />)],
   ]);
 }
 
