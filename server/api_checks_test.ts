@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './test_support.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe('/go.php request checks', () => {
+  it.each([
+    ['a wrong sign', { a: '1248' }, { sign: '0123456789abcdef0123456789abcdef' }, 10401],
+    ['a sign made with another suffix', { a: '1248' }, { suffix: 'xx2018' }, 10401],
+    ['no sign', { a: '1248' }, { sign: null }, 10401],
+    ['a wrong token', { a: '1248' }, { credentials: { uid: '10001', token: 'stolen' } }, 10403],
+    ['an unknown uid', { a: '1248' }, { credentials: { uid: '99999', token: 'demo-token-10001' } }, 10403],
+    ['no uid or token', { a: '1248' }, { credentials: null }, 10403],
+    ['the blocked user', { a: '1248' }, { credentials: { uid: '10002', token: 'demo-token-10002' } }, 10406],
+    ['a missing a', { searchStatus: '2' }, {}, 10400],
+    ['an unknown action', { a: '1299' }, {}, 10404],
+    ['a missing productID', { a: '1251' }, {}, 10400],
+    ['an unknown product', { a: '1251', productID: '777' }, {}, 10410],
+    ['a malformed page', { a: '1252', searchStatus: '2', page: '-1', len: '20' }, {}, 10400],
+    ['a too long page', { a: '1252', searchStatus: '2', page: '0', len: '500' }, {}, 10400],
+    ['a join without num', { a: '1249', productID: '1002' }, {}, 10400],
+    ['a join of 0 codes', { a: '1249', productID: '1002', num: '0' }, {}, 10400],
+    ['a join of 1.5 codes', { a: '1249', productID: '1002', num: '1.5' }, {}, 10400],
+    ['an unknown address op', { a: '1250', op: 'delete' }, {}, 10400],
+  ] as const)('answers %s with its error, then keeps serving', async (_name, params, options, code) => {
+    const answer = await server.call(params, options);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ st: 0, err: code, dat: null });
+    expect(answer.body.msg).toMatch(/[\u4e00-\u9fff]/);
+    const next = await server.call({ a: '1248' });
+    expect(next.body).toEqual({ st: 1, err: 0, msg: 'ok!', dat: '26' });
+  });
+
+  it('refuses malformed query strings as a parameter error', async () => {
+    for (const query of ['a=%E5%BC', 'a=1248&a=1248', '=1']) {
+      const body = (await (await fetch(`${server.url}/go.php?${query}`, { method: 'POST' })).json()) as { err: number };
+      expect(body.err).toBe(10400);
+    }
+  });
+
+  it('takes a key without "=" as an absent value signed as the empty text', async () => {
+    const answer = await server.call({ a: '1248', extra: undefined });
+    expect(answer.body.err).toBe(0);
+  });
+
+  it('tolerates GET and a JSON content type without a body', async () => {
+    expect((await server.call({ a: '1248' }, { method: 'GET' })).body.err).toBe(0);
+    const signed = await fetch(`${server.url}/go.php?a=1248`, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8' } });
+    expect(signed.status).toBe(200);
+    expect(((await signed.json()) as { err: number }).err).toBe(10401);
+  });
+
+  it('answers a preflight from another loopback origin and allows it', async () => {
+    const origin = 'http://127.0.0.1:4173';
+    const preflight = await fetch(`${server.url}/go.php`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'agent,content-type,x-requested-with' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Agent/);
+    const answer = await fetch(`${server.url}/go.php?a=1248`, { method: 'POST', headers: { origin } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    const foreign = await fetch(`${server.url}/go.php?a=1248`, { method: 'POST', headers: { origin: 'https://evil.example' } });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

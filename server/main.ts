@@ -1,0 +1,174 @@
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { answerApiCall } from './api_endpoint.ts';
+import { ErrorCode } from './api_error.ts';
+import { allowedOrigin, corsHeaders } from './cors.ts';
+import { openDatabase } from './database.ts';
+import { settleDraws } from './draws.ts';
+import { errorEnvelope, type Envelope } from './envelope.ts';
+import { htmlPageFor } from './pages/html_pages.ts';
+import { pictureFor } from './pictures/picture_route.ts';
+import { seedWorld } from './seed_world.ts';
+import { findStaticFile, openStaticFile, usableRoots, type StaticRoot } from './static_files.ts';
+
+export interface ServerOptions {
+  host?: string;
+  /** 0 picks any free port. */
+  port?: number;
+  dataDir: string;
+  /** Deletes the data file first, so the world is seeded again. */
+  reset?: boolean;
+  signSuffix?: string;
+  /** The one clock of the world, in ms; tests set it. */
+  now?: () => number;
+  staticRoots?: StaticRoot[];
+  /** One line per API call (no secrets); the command line prints them. */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+const apiPath = '/go.php';
+
+function rawQueryOf(url: string | undefined): string {
+  const text = url ?? '';
+  const mark = text.indexOf('?');
+  return mark < 0 ? '' : text.slice(mark + 1);
+}
+
+function pathOf(url: string | undefined): string {
+  const text = url ?? '/';
+  const mark = text.indexOf('?');
+  return mark < 0 ? text : text.slice(0, mark);
+}
+
+function sendEnvelope(reply: FastifyReply, envelope: Envelope): FastifyReply {
+  return reply.code(200).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').send(JSON.stringify(envelope));
+}
+
+/** Starts the stand-in API (and the static roots) and resolves once it listens. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const now = options.now ?? Date.now;
+  const signSuffix = options.signSuffix ?? process.env.LOTTERY_SIGN_SUFFIX ?? 'tv2018';
+  const log = options.log;
+  const db = openDatabase(options.dataDir, options.reset === true);
+  const seeded = db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
+  if (!seeded) seedWorld(db, now());
+  const roots = usableRoots(options.staticRoots ?? []);
+  let origin = '';
+
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  // Every parameter travels in the query string; whatever body comes along is ignored.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
+
+  app.addHook('onRequest', async (request, reply) => {
+    const allowed = allowedOrigin(request.headers.origin);
+    if (allowed !== undefined) reply.header('access-control-allow-origin', allowed).header('vary', 'Origin');
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (pathOf(request.raw.url) === apiPath) {
+      if (status >= 500) console.error(`stand-in server: ${request.method} ${apiPath} failed:`, error);
+      log?.(`${request.method} ${apiPath} → failed (${status})`);
+      const envelope = status < 500 ? errorEnvelope(ErrorCode.badParameter, '请求格式错误') : errorEnvelope(ErrorCode.serverError, '服务器繁忙，请稍后重试');
+      return sendEnvelope(reply, envelope);
+    }
+    if (status >= 500) console.error(`stand-in server: ${request.method} ${pathOf(request.raw.url)} failed:`, error);
+    return reply.code(status).type('text/plain; charset=utf-8').send(status >= 500 ? 'internal error' : (error.message ?? 'bad request'));
+  });
+
+  const api = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    const envelope = answerApiCall({ db, signSuffix, now, origin: () => origin }, rawQueryOf(request.raw.url));
+    log?.(`${request.method} ${apiPath} a=${new URLSearchParams(rawQueryOf(request.raw.url)).get('a') ?? '-'} → ${envelope.err} ${envelope.msg}`);
+    return sendEnvelope(reply, envelope);
+  };
+  app.post(apiPath, api);
+  app.get(apiPath, api);
+
+  app.options('/*', async (request, reply) => {
+    const allowed = allowedOrigin(request.headers.origin);
+    if (allowed === undefined) return reply.code(403).send();
+    return reply.code(204).headers(corsHeaders).send();
+  });
+
+  app.get('/pictures/*', async (request, reply) => {
+    const svg = pictureFor(pathOf(request.raw.url));
+    if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture');
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+  });
+
+  app.get('/pages/*', async (request, reply) => {
+    const at = now();
+    settleDraws(db, at);
+    const html = htmlPageFor(db, pathOf(request.raw.url), new URLSearchParams(rawQueryOf(request.raw.url)), at);
+    if (html === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('no such page');
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+  });
+
+  app.get('/*', async (request, reply) => {
+    const path = pathOf(request.raw.url);
+    const asFolder = roots.find((root) => `${path}/` === root.prefix);
+    if (asFolder !== undefined) return reply.redirect(`${path}/`);
+    const file = findStaticFile(roots, path);
+    if (file === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    return reply.type(file.contentType).header('content-length', file.size).header('cache-control', 'no-cache').send(openStaticFile(file));
+  });
+
+  try {
+    await app.listen({ host, port: options.port ?? 0 });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  origin = `http://${shownHost}:${address.port}`;
+  return {
+    url: origin,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+async function runFromCommandLine(): Promise<void> {
+  const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const port = Number(process.env.PORT ?? 5180);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${process.env.PORT}`);
+  const dataDir = process.env.LOTTERY_DATA_DIR ? resolve(process.env.LOTTERY_DATA_DIR) : resolve(projectRoot, 'data');
+  const server = await startServer({
+    port,
+    dataDir,
+    reset: process.argv.includes('--reset'),
+    staticRoots: [
+      { prefix: '/', dir: resolve(projectRoot, 'dist', 'host') },
+      { prefix: '/module/', dir: resolve(projectRoot, 'dist') },
+    ],
+    log: (line) => console.log(line),
+  });
+  console.log(`stand-in API server: ${server.url}${apiPath} (data: ${dataDir})`);
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  runFromCommandLine().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
