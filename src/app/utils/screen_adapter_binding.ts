@@ -5,6 +5,7 @@ import { HostBridge } from '../bridge/host_bridge.ts';
 import { HostNavigator } from '../bridge/navigator.ts';
 import { MyApp } from '../my_app.tsx';
 import { debugPrint } from './debug_print.ts';
+import { installDemoDevtools } from './demo_devtools.ts';
 import { doubleText, sizeText } from './double_text.ts';
 import { installDomPointerSource } from './dom_pointer_source.ts';
 import { DomPointerTargets } from './dom_pointer_targets.ts';
@@ -90,6 +91,7 @@ export class _FxScreenAdapterBinding {
     window.addEventListener('resize', onMetricsChanged);
     window.addEventListener('orientationchange', onMetricsChanged);
     this.#applyToDocument();
+    installDemoDevtools(this);
   }
 
   /** Physical width ÷ 375, read from the window's present metrics. */
