@@ -14,6 +14,8 @@ import { readWholeNumber } from './whole_number.ts';
 
 /** An open join dialog: how many codes it offers and how it reports its result. */
 export interface JoinDialogRequest {
+  /** Tells one opening from the next. */
+  readonly id: number;
   readonly codesLeft: number;
   /** The dialog's integer result; undefined when it was dismissed without one of its buttons. */
   close(result: number | undefined): void;
@@ -50,6 +52,7 @@ export class DetailController extends PageController {
   #stopTicks: (() => void) | undefined;
   #closed = false;
   #started = false;
+  #dialogsOpened = 0;
 
   constructor(productId: string, clockOptions?: ElapsedSecondsClockOptions) {
     super();
@@ -203,6 +206,24 @@ export class DetailController extends PageController {
     return readWholeNumber(this.product.joinLotteryNumberCount) ?? 0;
   }
 
+  /** How far the draw has filled: `orderNum` ÷ `amount`, absent ones counting as 1 and 10. */
+  get progress(): number {
+    const good = this.product.product;
+    return (readWholeNumber(good?.orderNum) ?? 1) / (readWholeNumber(good?.amount) ?? 10);
+  }
+
+  /** The codes placed so far, never more than the draw takes; absent counts as 0. */
+  get placedCount(): number {
+    const good = this.product.product;
+    return Math.min(readWholeNumber(good?.orderNum) ?? 0, readWholeNumber(good?.amount) ?? 0);
+  }
+
+  /** The draw's size after the slash: "--" when the good does not say it as a whole number. */
+  get amountText(): string {
+    const amount = readWholeNumber(this.product.product?.amount);
+    return amount === undefined ? '--' : String(amount);
+  }
+
   /** The user has won this draw, and it has ended. */
   get hasWon(): boolean {
     return this.ended && this.product.product?.isLottery === '1';
@@ -213,6 +234,7 @@ export class DetailController extends PageController {
     if (!this.isEnableJoin() || this.joinDialog.value !== undefined) return;
     const result = await new Promise<number | undefined>((resolve) => {
       const request: JoinDialogRequest = {
+        id: ++this.#dialogsOpened,
         codesLeft: this.codesLeft,
         close: (value) => {
           if (this.joinDialog.value === request) this.joinDialog.value = undefined;

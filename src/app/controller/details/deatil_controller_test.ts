@@ -364,3 +364,19 @@ describe('DetailController in the registry', () => {
     expect(controller.isTimerRunning).toBe(false);
   });
 });
+
+describe('DetailController product information', () => {
+  it.each<[string | undefined, string | undefined, number, number, string]>([
+    ['4', '10', 0.4, 4, '10'],
+    ['12', '10', 1.2, 10, '10'],
+    [undefined, '10', 0.1, 0, '10'],
+    ['4', undefined, 0.4, 0, '--'],
+    [undefined, undefined, 0.1, 0, '--'],
+    ['4.5', '10', 0.1, 0, '10'],
+    ['4', '10.0', 0.4, 0, '--'],
+  ])('orderNum %j, amount %j: progress %d, 已投 %d/%s', (orderNum, amount, progress, placed, amountText) => {
+    const { controller } = controllerWithClock();
+    controller.product = new Product({ product: new GoodsInfoModel({ orderNum, amount }) });
+    expect([controller.progress, controller.placedCount, controller.amountText]).toEqual([progress, placed, amountText]);
+  });
+});

@@ -1,0 +1,248 @@
+import type { CSSProperties, ReactNode } from 'react';
+import Popup from 'antd-mobile/es/components/popup';
+import Swiper from 'antd-mobile/es/components/swiper';
+import { DetailController } from '../../controller/details/deatil_controller.ts';
+import type { ShopCoverModel } from '../../data/model/shop_cover_model.ts';
+import { ControllerRegistry, useController, useObs } from '../../utils/controller_registry.ts';
+import { Images } from '../../utils/images.ts';
+import { LoadStatus } from '../../utils/load_status.ts';
+import { AppColors } from '../theme/app_colors.ts';
+import { CustomAppBar } from '../widgets/custom_app_bar.tsx';
+import { GetBindWidget } from '../widgets/get_bind_widget.tsx';
+import { GetBuilder } from '../widgets/get_builder.tsx';
+import { GradientLinearProgressBar } from '../widgets/linear_progress_bar.tsx';
+import { LoadingView } from '../widgets/loading_view.tsx';
+import { NetworkImage } from '../widgets/network_image.tsx';
+import { NoDataWidget } from '../widgets/no_data_widget.tsx';
+import { RefreshList } from '../widgets/refresh_list.tsx';
+import { TaskPage } from '../tasks/task.tsx';
+import { JoinDialog } from './widgets/join_dialog.tsx';
+import { LotteryNumbers } from './widgets/lottery_numbers.tsx';
+import { LotteryRule } from './widgets/lottery_rule.tsx';
+import { LotteryUserInfo } from './widgets/lottery_user_info.tsx';
+import '@fontsource/bebas-neue/400.css';
+import './page.css';
+
+const pageColors = {
+  '--fx-solid-color': AppColors.soildColor,
+  '--fx-unenable-color': AppColors.unEnableColor,
+} as CSSProperties;
+const noDataTextColor = '#999999';
+const progressTravel = 286.95;
+
+type Props = { controller: DetailController };
+
+function _loadingView(): ReactNode {
+  return <LoadingView />;
+}
+
+function _errorView(retry: () => void): ReactNode {
+  return (
+    <div className="fx-detail-error">
+      <NoDataWidget
+        backgroundColor="#FFFFFF"
+        textColor={noDataTextColor}
+        emptyText="无数据"
+        emptyImage={Images.noData}
+        isError
+        onRetry={retry}
+      />
+    </div>
+  );
+}
+
+/** In front of the content: the loading animation or the network-error view, by load status. */
+function Overlay({ controller }: Props): ReactNode {
+  const status = useObs(controller.loadStatus);
+  const retry = () => {
+    controller.showLoading();
+    void controller.getGoodInfo();
+  };
+  if (status === LoadStatus.loading) return <div className="fx-detail-overlay">{_loadingView()}</div>;
+  if (status === LoadStatus.failed) return <div className="fx-detail-overlay">{_errorView(retry)}</div>;
+  return null;
+}
+
+/** The pill at the carousel's corner: the shown picture's number and the count, following the image index. */
+function PageIndicator({ controller, count }: Props & { count: number }): ReactNode {
+  const index = Math.min(useObs(controller.imageIndex), count - 1);
+  return (
+    <div className="fx-detail-indicator" data-part="page-indicator" aria-label={`第${index + 1}张，共${count}张`}>
+      <span className="fx-detail-indicator-current">{index + 1}</span>
+      <span className="fx-detail-indicator-total">{count}</span>
+    </div>
+  );
+}
+
+function _buildImages(controller: DetailController, cover: readonly ShopCoverModel[] | undefined): ReactNode {
+  if (cover === undefined || cover.length === 0) {
+    // A good without pictures keeps the carousel's space with the default picture.
+    return (
+      <div className="fx-detail-images" data-part="images">
+        <img className="fx-detail-images-default" src={Images.otherImageDefault} alt="" draggable={false} />
+      </div>
+    );
+  }
+  const addresses = cover.map((entry) => entry.img ?? '');
+  const start = Math.min(controller.imageIndex.value, cover.length - 1);
+  return (
+    <div className="fx-detail-images" data-part="images">
+      <Swiper
+        // A reload with other pictures starts a fresh carousel.
+        key={addresses.join('\n')}
+        defaultIndex={start}
+        indicator={false}
+        onIndexChange={(index) => controller.showImage(index)}
+        style={{ '--height': '100%' }}
+      >
+        {addresses.map((address, index) => (
+          <Swiper.Item key={index}>
+            <div className="fx-detail-image-page">
+              <NetworkImage src={address} fit="contain" />
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      {cover.length >= 2 && <PageIndicator controller={controller} count={cover.length} />}
+    </div>
+  );
+}
+
+function _buildProductInfo(controller: DetailController): ReactNode {
+  const good = controller.product.product;
+  return (
+    <section className="fx-detail-info" data-part="product-info">
+      <p className="fx-detail-info-title">{good?.title ?? ''}</p>
+      <div className="fx-detail-info-progress">
+        <GradientLinearProgressBar value={controller.progress} travel={progressTravel} height={14} />
+      </div>
+      <div className="fx-detail-info-line">
+        <span data-part="placed">{`已投 ${controller.placedCount}/${controller.amountText}`}</span>
+        <span data-part="time">{`${controller.ended ? '' : '剩余 '}${controller.getTimeStr()}`}</span>
+      </div>
+      <div className="fx-detail-info-price">
+        <span className="fx-detail-info-price-label">市价:</span>
+        <span className="fx-detail-info-price-value">{`¥${good?.showPrice ?? ''}`}</span>
+      </div>
+    </section>
+  );
+}
+
+function _buildLotteryUserInfo(controller: DetailController): ReactNode {
+  const winner = controller.product.product?.winners;
+  if (!controller.ended || winner === undefined) return null;
+  return (
+    <LotteryUserInfo
+      avatar={winner.avatar ?? ''}
+      username={winner.username ?? ''}
+      ticketNoShow={winner.ticketNoShow ?? ''}
+      lotteryNumber={winner.lotteryNumber ?? ''}
+    />
+  );
+}
+
+function _myAddress(controller: DetailController): ReactNode {
+  return <LotteryNumbers count={controller.joinedCount} hasWon={controller.hasWon} productID={controller.productId} />;
+}
+
+function _rule(gzUrl: string | undefined): ReactNode {
+  if (gzUrl === undefined || gzUrl === '') return null;
+  return <LotteryRule url={gzUrl} />;
+}
+
+/** The scrolling content; empty until a good has arrived. */
+function Content({ controller }: Props): ReactNode {
+  useController(controller);
+  const showBar = controller.hasProduct && !controller.ended;
+  return (
+    <RefreshList
+      className="fx-detail-content"
+      headerColor="black"
+      firstRefresh={false}
+      onRefresh={() => controller.getGoodInfo()}
+    >
+      {controller.hasProduct && (
+        <div className={showBar ? 'fx-detail-scroll fx-detail-scroll-with-bar' : 'fx-detail-scroll'}>
+          {_buildImages(controller, controller.product.product?.cover)}
+          {_buildProductInfo(controller)}
+          {_buildLotteryUserInfo(controller)}
+          {_myAddress(controller)}
+          {_rule(controller.product.product?.gzUrl)}
+        </div>
+      )}
+    </RefreshList>
+  );
+}
+
+/** "立即参与" and "赚抽奖码"; gone once the draw has ended. */
+function _joinButtons(controller: DetailController): ReactNode {
+  if (!controller.hasProduct || controller.ended) return null;
+  const allowed = controller.isEnableJoin();
+  return (
+    <div className="fx-detail-join-bar" data-part="join-bar">
+      <button
+        type="button"
+        className={allowed ? 'fx-detail-join fx-detail-join-enabled' : 'fx-detail-join fx-detail-join-disabled'}
+        aria-disabled={!allowed}
+        onClick={() => void controller.openJoinDialog()}
+      >
+        立即参与
+      </button>
+      <button
+        type="button"
+        className={allowed ? 'fx-detail-earn fx-detail-earn-rim' : 'fx-detail-earn'}
+        onClick={() => controller.openTaskSheet()}
+      >
+        赚抽奖码
+      </button>
+    </div>
+  );
+}
+
+function JoinBar({ controller }: Props): ReactNode {
+  useController(controller);
+  return _joinButtons(controller);
+}
+
+function OpenJoinDialog({ controller }: Props): ReactNode {
+  const request = useObs(controller.joinDialog);
+  if (request === undefined) return null;
+  return <JoinDialog key={request.id} request={request} />;
+}
+
+/** "赚抽奖码": the task screen's sheet form in a bottom sheet; the platform's dismissals only close it. */
+function TaskSheet({ controller }: Props): ReactNode {
+  const open = useObs(controller.taskSheetOpen);
+  return (
+    <Popup
+      visible={open}
+      getContainer={null}
+      destroyOnClose
+      onMaskClick={() => controller.closeTaskSheet()}
+      bodyClassName="fx-detail-task-sheet"
+      bodyStyle={{ height: '64%' }}
+    >
+      <div className="fx-detail-task-sheet-content">{open && <TaskPage sheet />}</div>
+    </Popup>
+  );
+}
+
+/** The product detail screen of one good. */
+export function DetailPage({ productId }: { productId: string }): ReactNode {
+  const controller = ControllerRegistry.register(new DetailController(productId), productId);
+  return (
+    <GetBindWidget controller={controller} tag={productId}>
+      <div className="fx-detail" data-part="detail-page" style={pageColors}>
+        <CustomAppBar title="详情" backgroundColor={AppColors.primaryColor} foregroundColor="#000000" />
+        <div className="fx-detail-body">
+          <Content controller={controller} />
+          {/* Registered under no tag as well while shown, so the task screen reaches this controller. */}
+          <GetBuilder type={DetailController} init={controller} builder={() => <JoinBar controller={controller} />} />
+          <Overlay controller={controller} />
+        </div>
+        <OpenJoinDialog controller={controller} />
+        <TaskSheet controller={controller} />
+      </div>
+    </GetBindWidget>
+  );
+}

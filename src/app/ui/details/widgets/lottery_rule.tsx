@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { HostNavigator } from '../../../bridge/navigator.ts';
+import { Images } from '../../../utils/images.ts';
+import './detail_panels.css';
+
+interface Props {
+  /** The rule page's address; the detail screen shows this row only for a non-empty one. */
+  url: string;
+}
+
+/** The rule row: opens the activity's rule page in the host's web view. */
+export function LotteryRule({ url }: Props): ReactNode {
+  const _lotteryRule = () => HostNavigator.push('/common/webview', { url });
+  return (
+    <div className="fx-detail-strip" role="button" tabIndex={0} data-part="lottery-rule" onClick={_lotteryRule}>
+      <span className="fx-detail-strip-title">活动玩法</span>
+      <img src={Images.arrowRight} alt="" draggable={false} className="fx-detail-arrow" />
+    </div>
+  );
+}
