@@ -1,0 +1,99 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HostNavigator, type PageEntry } from '../../bridge/navigator.ts';
+import { HostTransport } from '../../bridge/host_transport.ts';
+import { ContainerStack } from '../../routes/container_stack.tsx';
+import { argumentText, pageRoute, type PageRoute } from '../../routes/page_route.ts';
+import { ControllerRegistry, PageController } from '../../utils/controller_registry.ts';
+import { GetBindWidget } from './get_bind_widget.tsx';
+
+class ListController extends PageController {
+  static readonly typeName = 'ListController';
+  closes = 0;
+  override onClose(): void {
+    this.closes++;
+  }
+}
+
+const built: ListController[] = [];
+
+function ListPage({ tag }: { tag: string }): ReactNode {
+  const [controller] = useState(() => ControllerRegistry.register(new ListController(), tag));
+  built.push(controller);
+  return (
+    <GetBindWidget controller={controller} tag={tag}>
+      <p>list {tag}</p>
+    </GetBindWidget>
+  );
+}
+
+const routes = new WeakMap<PageEntry, PageRoute>();
+function routeOf(entry: PageEntry): PageRoute {
+  let route = routes.get(entry);
+  if (route === undefined) {
+    const tag = argumentText(entry.args, 'status');
+    route = pageRoute({ name: entry.name, arguments: entry.args }, () => (entry.name === '/' ? <p>root</p> : <ListPage tag={tag} />));
+    routes.set(entry, route);
+  }
+  return route;
+}
+
+/** Push or pop, then let the page transition run out. */
+function navigate(step: () => void): void {
+  act(() => {
+    step();
+  });
+  act(() => {
+    vi.advanceTimersByTime(1000);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  built.length = 0;
+  HostTransport.use('android', () => undefined);
+  HostNavigator.setRouteTest((name) => name === '/' || name === '/home');
+  HostNavigator.start();
+  render(<ContainerStack routeFactory={routeOf} />);
+});
+afterEach(() => {
+  cleanup();
+  for (const key of ControllerRegistry.keys()) ControllerRegistry.remove(key);
+  vi.useRealTimers();
+});
+
+describe('GetBindWidget', () => {
+  it('keeps the controller of a covered page and removes the one of a popped page', () => {
+    navigate(() => HostNavigator.push('/home', { status: '2' }));
+    const two = ControllerRegistry.find(ListController, '2');
+    expect(two).toBeDefined();
+    navigate(() => HostNavigator.push('/home', { status: '3' }));
+    expect(ControllerRegistry.find(ListController, '2')).toBe(two);
+    expect(two?.closes).toBe(0);
+
+    navigate(() => HostNavigator.pop());
+    expect(ControllerRegistry.find(ListController, '3')).toBeUndefined();
+    expect(built.find((c) => c !== two)?.closes).toBe(1);
+    expect(ControllerRegistry.find(ListController, '2')).toBe(two);
+  });
+
+  it('lets two open pages with the same tag share one controller', () => {
+    navigate(() => HostNavigator.push('/home', { status: '6' }));
+    navigate(() => HostNavigator.push('/home', { status: '6' }));
+    expect(new Set(built).size).toBe(1);
+    expect(ControllerRegistry.keys()).toEqual(['ListController6']);
+  });
+
+  it('gives a page opened again after its pop a fresh controller', () => {
+    navigate(() => HostNavigator.push('/home', { status: '2' }));
+    const first = ControllerRegistry.find(ListController, '2');
+    navigate(() => HostNavigator.pop());
+    navigate(() => HostNavigator.push('/home', { status: '2' }));
+    const second = ControllerRegistry.find(ListController, '2');
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+    expect(first?.closes).toBe(1);
+  });
+});
