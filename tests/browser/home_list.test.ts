@@ -1,0 +1,256 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { envelope, launchBrowser, openModule, startFakeApi, type FakeAnswer, type FakeApi, type ModulePage } from './harness.ts';
+import { bannerPicture, goodsJson, showcasePage } from './home_fixture.ts';
+
+let browser: Browser;
+let api: FakeApi;
+let answer: (params: URLSearchParams) => FakeAnswer;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  api = await startFakeApi((params) => answer(params));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await api?.close();
+});
+
+beforeEach(() => {
+  api.requests.length = 0;
+});
+
+const goodsRequests = () => api.requests.filter((r) => r.params.get('a') === '1252');
+const askedPages = () => goodsRequests().map((r) => r.params.get('page'));
+
+/** The page on top of the visible container. */
+const top = (page: Page): Locator => page.locator('.fx-container:not([hidden]) .fx-page:not([hidden])').last();
+const cards = (page: Page): Locator => top(page).locator('[data-part="goods-card"]');
+
+async function openHome(args: Record<string, unknown>): Promise<ModulePage> {
+  return openModule(browser, { baseUrl: api.baseUrl, route: '/home', args });
+}
+
+/** A page of 20 goods numbered from page × 20, with the banner. */
+function fullPage(page: number): FakeAnswer {
+  return { body: envelope({ pic: bannerPicture, desc: 'https://rules.example/home', list: Array.from({ length: 20 }, (_, i) => goodsJson(page * 20 + i)) }) };
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await top(page)
+    .locator('.fx-refresh-list')
+    .evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+}
+
+/** A finger drags down from the list's top by `distance` CSS pixels. */
+async function pullDown(page: Page, distance: number): Promise<void> {
+  const box = await top(page).locator('.fx-refresh-list').boundingBox();
+  if (box === null) throw new Error('no list on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }] });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', (distance * step) / 12);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', distance);
+  await cdp.detach();
+}
+
+describe('goods list, status "2"', () => {
+  it('shows the banner and the cards with their ribbons, and keeps only the cards in view in the page', async () => {
+    answer = (params) => (params.get('page') === '0' ? { body: envelope({ pic: bannerPicture, desc: '', list: showcasePage() }) } : fullPage(Number(params.get('page'))));
+    const module = await openHome({ status: '2' });
+    const { page } = module;
+    await cards(page).first().waitFor();
+    await expect(top(page).locator('.fx-app-bar-title').textContent()).resolves.toBe('大牌驾道');
+    await expect(top(page).locator('[data-part="head"]').isVisible()).resolves.toBe(true);
+    const first = cards(page).nth(0);
+    await expect(first.locator('[data-part="joined-flag"]').count()).resolves.toBe(1);
+    await expect(first.locator('[data-part="ordered"]').textContent()).resolves.toBe('已投 64/100');
+    await expect(cards(page).nth(1).locator('[data-part="won-flag"]').count()).resolves.toBe(1);
+    await expect(cards(page).nth(2).locator('[data-part="joined-flag"], [data-part="won-flag"], [data-part="lost-flag"]').count()).resolves.toBe(0);
+    await expect(cards(page).nth(2).locator('[data-part="countdown"]').textContent()).resolves.toBe('已结束');
+    await expect(cards(page).nth(3).locator('[data-part="lost-flag"]').count()).resolves.toBe(1);
+
+    // The countdown moves on by itself.
+    const before = await first.locator('[data-part="countdown"]').textContent();
+    expect(before).toMatch(/^剩余 2天01:02:0\d$/);
+    await page.waitForFunction((text) => document.querySelector('[data-part="goods-card"] [data-part="countdown"]')?.textContent !== text, before, { timeout: 3000 });
+
+    // Load three more pages by scrolling: 80 goods held, a handful of cards built.
+    for (let n = 1; n <= 3; n++) {
+      await scrollToEnd(page);
+      await expect.poll(() => goodsRequests().length, { timeout: 10_000 }).toBe(n + 1);
+      await page.waitForTimeout(700);
+    }
+    expect(askedPages()).toEqual(['0', '1', '2', '3']);
+    const built = await cards(page).count();
+    expect(built).toBeGreaterThan(3);
+    expect(built).toBeLessThan(14);
+    // Every card that meets the viewport exists, wherever the list stands.
+    for (const offset of [0.37, 0.61, 0.9]) {
+      const missing = await top(page)
+        .locator('.fx-refresh-list')
+        .evaluate(async (list, at) => {
+          list.scrollTop = (list.scrollHeight - list.clientHeight) * at;
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          const head = 200;
+          const first = Math.max(0, Math.floor((list.scrollTop - head) / 198));
+          const last = Math.floor((list.scrollTop + list.clientHeight - head) / 198);
+          const built = new Set(
+            [...list.querySelectorAll<HTMLElement>('.home-goods__row')].map((row) => Number(/translateY\((\d+)px\)/.exec(row.style.transform)?.[1]) / 198),
+          );
+          const missing = [];
+          for (let index = first; index <= last; index++) if (!built.has(index)) missing.push(index);
+          return missing;
+        }, offset);
+      expect(missing).toEqual([]);
+    }
+    expect(module.errors).toEqual([]);
+    await module.close();
+  });
+
+  it('a page without goods ends load-more with no more data; a pull to refresh asks for page 0 and load-more works again', async () => {
+    let second: FakeAnswer = { body: envelope({ pic: bannerPicture, list: [] }) };
+    answer = (params) => (params.get('page') === '0' ? fullPage(0) : second);
+    const module = await openModule(browser, { baseUrl: api.baseUrl, route: '/home', args: { status: 2 }, platform: 'ios' });
+    const { page } = module;
+    await cards(page).first().waitFor();
+    await scrollToEnd(page);
+    await top(page).getByText('没有更多数据').waitFor();
+    expect(askedPages()).toEqual(['0', '1']);
+    await expect(cards(page).count()).resolves.toBeGreaterThan(0);
+
+    await top(page).locator('.fx-refresh-list').evaluate((list) => {
+      list.scrollTop = 0;
+    });
+    second = fullPage(1);
+    await pullDown(page, 400);
+    await expect.poll(() => askedPages(), { timeout: 10_000 }).toEqual(['0', '1', '0']);
+    await page.waitForTimeout(900);
+    await scrollToEnd(page);
+    await expect.poll(() => askedPages(), { timeout: 10_000 }).toEqual(['0', '1', '0', '1']);
+    expect(goodsRequests().every((r) => r.params.get('searchStatus') === '2' && r.params.get('len') === '20')).toBe(true);
+    await module.close();
+  });
+
+  it('with no goods and no banner it shows an empty list, never the no-data view', async () => {
+    answer = () => ({ body: envelope({ list: [] }) });
+    const module = await openHome({ status: '2' });
+    await top(module.page).locator('.fx-refresh-list .adm-pull-to-refresh').waitFor();
+    await expect.poll(() => goodsRequests().length).toBe(1);
+    await module.page.waitForTimeout(300);
+    await expect(top(module.page).getByText('无数据').count()).resolves.toBe(0);
+    await expect(cards(module.page).count()).resolves.toBe(0);
+    await module.close();
+  });
+
+  it('a failed load-more leaves every card and shows no error view', async () => {
+    answer = (params) => (params.get('page') === '0' ? fullPage(0) : { status: 500, body: '' });
+    const module = await openHome({ status: '2' });
+    await cards(module.page).first().waitFor();
+    const before = await cards(module.page).count();
+    await scrollToEnd(module.page);
+    await expect.poll(() => goodsRequests().length, { timeout: 10_000 }).toBe(2);
+    await module.page.waitForTimeout(500);
+    await expect(top(module.page).getByText('网络错误').count()).resolves.toBe(0);
+    await expect(cards(module.page).count()).resolves.toBeGreaterThanOrEqual(before - 4);
+    await expect(top(module.page).locator('[data-part="head"]').count()).resolves.toBe(1);
+    await module.close();
+  });
+});
+
+describe('goods list, other statuses', () => {
+  it('status "3" with an empty first page shows "无数据" without a retry button', async () => {
+    answer = () => ({ body: envelope({ list: [] }) });
+    const module = await openHome({ status: '3' });
+    await top(module.page).getByText('无数据').waitFor();
+    await expect(top(module.page).locator('.fx-app-bar-title').textContent()).resolves.toBe('往期活动');
+    await expect(top(module.page).getByText('重试').count()).resolves.toBe(0);
+    await expect(top(module.page).locator('.fx-refresh-list').count()).resolves.toBe(0);
+    await module.close();
+  });
+
+  it('a failed first load shows "网络错误"; "重试" that finds goods shows them', async () => {
+    let fail = true;
+    answer = () => (fail ? { status: 500, body: '' } : fullPage(0));
+    const module = await openHome({ status: '6' });
+    await top(module.page).getByText('网络错误').waitFor();
+    await expect(top(module.page).locator('.fx-app-bar-title').textContent()).resolves.toBe('我参与的');
+    fail = false;
+    await top(module.page).getByText('重试').tap();
+    await cards(module.page).first().waitFor();
+    await expect(top(module.page).locator('[data-part="head"]').count()).resolves.toBe(0);
+    await module.close();
+  });
+
+  it('a missing status shows "活动列表" and asks for the status "null"', async () => {
+    answer = () => fullPage(0);
+    const module = await openHome({});
+    await cards(module.page).first().waitFor();
+    await expect(top(module.page).locator('.fx-app-bar-title').textContent()).resolves.toBe('活动列表');
+    expect(goodsRequests()[0]?.params.get('searchStatus')).toBe('null');
+    await module.close();
+  });
+
+  it('a good whose cover is not marked first shows the error icon in its place', async () => {
+    answer = () => ({ body: envelope({ list: [goodsJson(0, { cover: [{ img: 'data:,', width: '1', height: '1', isFirst: '0' }] })] }) });
+    const module = await openHome({ status: '3' });
+    await cards(module.page).first().waitFor();
+    await expect(cards(module.page).first().locator('[data-part="image-error"]').count()).resolves.toBe(1);
+    await module.close();
+  });
+});
+
+describe('goods list navigation', () => {
+  /** The host page pushed to the host, or, for a module route, the request its page makes. */
+  async function reached(module: ModulePage, route: string): Promise<Record<string, unknown> | undefined> {
+    const pushed = (await module.hostMessages()).find((m) => m.type === 'push' && m.name === route);
+    return pushed?.args as Record<string, unknown> | undefined;
+  }
+
+  it('a tap on a card opens "/detail" with its product id', async () => {
+    answer = (params) => (params.get('a') === '1252' ? fullPage(0) : { body: envelope(null) });
+    const module = await openHome({ status: '3' });
+    await cards(module.page).nth(2).waitFor();
+    await cards(module.page).nth(2).tap();
+    // "/detail" is the module's own page once it is in the route table, else the host's.
+    await expect
+      .poll(async () => (await reached(module, '/detail'))?.productId ?? api.requests.find((r) => r.params.get('a') === '1251')?.params.get('productID'), { timeout: 10_000 })
+      .toBe('1002');
+    await module.close();
+  });
+
+  it('the head view opens the rule page, the past and the joined lists; the joined list offers "收货地址"', async () => {
+    answer = (params) => (params.get('a') === '1252' ? fullPage(0) : { body: envelope(null) });
+    const module = await openHome({ status: '2' });
+    const { page } = module;
+    await cards(page).first().waitFor();
+    await top(page).getByRole('button', { name: '活动规则' }).tap();
+    await expect.poll(() => reached(module, '/common/webview')).toEqual({ url: 'https://rules.example/home' });
+
+    await top(page).getByRole('button', { name: '往期活动' }).tap();
+    await expect.poll(() => top(page).locator('.fx-app-bar-title').textContent(), { timeout: 10_000 }).toBe('往期活动');
+    await expect.poll(() => goodsRequests().map((r) => r.params.get('searchStatus'))).toEqual(['2', '3']);
+    await expect(top(page).locator('[data-part="head"]').count()).resolves.toBe(0);
+    await top(page).getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => top(page).locator('.fx-app-bar-title').textContent(), { timeout: 10_000 }).toBe('大牌驾道');
+
+    await top(page).getByRole('button', { name: '我参与的' }).tap();
+    await expect.poll(() => top(page).locator('.fx-app-bar-title').textContent(), { timeout: 10_000 }).toBe('我参与的');
+    await expect.poll(() => goodsRequests().map((r) => r.params.get('searchStatus'))).toEqual(['2', '3', '6']);
+    await top(page).getByRole('button', { name: '收货地址' }).tap();
+    await expect
+      .poll(async () => (await reached(module, '/address')) !== undefined || (await top(page).locator('.fx-app-bar-title').textContent()) === '收货地址', { timeout: 10_000 })
+      .toBe(true);
+    expect(module.errors).toEqual([]);
+    await module.close();
+  });
+});
