@@ -175,7 +175,7 @@ describe('address screen', () => {
     await page.waitForTimeout(1200);
     const closes = (await module.hostMessages()).filter((m) => m.type === 'close');
     expect(closes).toEqual([{ type: 'close', containerId: 'test', pageName: '/address', result: null }]);
-    await expect.poll(() => page.locator('.fx-page:not([hidden])').getAttribute('data-route')).toBe('/');
+    await expect.poll(() => page.locator('.fx-container[data-visible="true"] > .fx-page[data-place="top"]').getAttribute('data-route')).toBe('/');
     await module.close();
   });
 
