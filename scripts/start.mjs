@@ -103,17 +103,24 @@ if (!existsSync(join(root, 'server', 'main.ts'))) fail('server/main.ts is missin
 const { tsImport } = await import('tsx/esm/api');
 const { startServer } = await tsImport(pathToFileURL(join(root, 'server', 'main.ts')).href, import.meta.url);
 
-const server = await startServer({
-  host: '127.0.0.1',
-  port,
-  dataDir,
-  reset: false,
-  ...(process.env.LOTTERY_SIGN_SUFFIX ? { signSuffix: process.env.LOTTERY_SIGN_SUFFIX } : {}),
-  staticRoots: [
-    { prefix: '/module/', dir: join(root, 'dist') },
-    { prefix: '/', dir: join(root, 'host', 'dist') },
-  ],
-});
+let server;
+try {
+  server = await startServer({
+    host: '127.0.0.1',
+    port,
+    dataDir,
+    reset: false,
+    log: (line) => console.log(line),
+    ...(process.env.LOTTERY_SIGN_SUFFIX ? { signSuffix: process.env.LOTTERY_SIGN_SUFFIX } : {}),
+    staticRoots: [
+      { prefix: '/module/', dir: join(root, 'dist') },
+      { prefix: '/', dir: join(root, 'host', 'dist') },
+    ],
+  });
+} catch (error) {
+  if (error?.code === 'EADDRINUSE') fail(`port ${port} on 127.0.0.1 is taken: set PORT to another port`);
+  throw error;
+}
 
 const address = server.url.replace(/\/$/, '');
 console.log('');
