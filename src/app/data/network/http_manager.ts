@@ -40,6 +40,9 @@ export class HttpManager {
       timeout: settings.requestTimeoutMs,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       validateStatus: (status) => status >= 200 && status <= 299,
+      // The body is always empty; an empty text rather than none keeps the content type header on
+      // in the browser too, where axios drops it for a request without data.
+      transformRequest: [(data: unknown) => data],
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       paramsSerializer: { serialize: serializeParams },
@@ -66,7 +69,7 @@ export class HttpManager {
   /** Posts one action with its parameters in the query string; every failure of the client is a result too. */
   async post(params: Record<string, string | undefined>): Promise<ResultEntity> {
     try {
-      const response = await this.client.post<unknown>('', undefined, { params: toRequestParams(params) });
+      const response = await this.client.post<unknown>('', '', { params: toRequestParams(params) });
       const result = response.data;
       if (!(result instanceof ResultEntity)) throw new TypeError('the answer was not unwrapped');
       this.handleNetMsgWithManualTip(result);

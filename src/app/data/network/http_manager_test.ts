@@ -260,6 +260,19 @@ describe('waiting for the host', () => {
     expect(server.requests.map((request) => new URLSearchParams(request.query).get('productID') ?? 'none').sort()).toEqual(['1', '2', 'none']);
   });
 
+  test('a host transport that throws while asked fails the request and leaves no listener', async () => {
+    const sendSpy = vi.spyOn(HostEvents, 'send').mockImplementationOnce(() => {
+      throw new Error('host gone');
+    });
+    try {
+      await expect(Api.requestWithAppHost({ a: '1245' })).rejects.toThrow('host gone');
+      expect(HostEvents.listenerCount()).toBe(0);
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      sendSpy.mockRestore();
+    }
+  });
+
   test('a host answering while it is asked leaves no listener either', async () => {
     await Api.requestWithAppHost({ a: '1245' });
     expect(HostEvents.listenerCount()).toBe(0);

@@ -98,7 +98,13 @@ export class NetManagerInterceptors {
       copy.set('sign', this.getParamsSignWithParams(copy));
       completion(answerEvent, copy);
     });
-    HostEvents.send(askEvent, {});
+    try {
+      HostEvents.send(askEvent, {});
+    } catch (error) {
+      // A host that cannot be asked will never answer: do not leave the listener behind.
+      handle.remove();
+      throw error;
+    }
     return handle;
   }
 
