@@ -40,7 +40,7 @@ async function pullDown(page: Page, distance = 200): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const y = box.y + 40;
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }] });
   await touch('touchStart', 0);
   for (let step = 1; step <= 12; step++) {
