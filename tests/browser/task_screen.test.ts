@@ -1,0 +1,244 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { envelope, launchBrowser, openModule, startFakeApi, startStandInServer, type FakeAnswer, type FakeApi, type ModulePage } from './harness.ts';
+
+const shots = 'test-results/task';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+/** The page on top of the visible container. */
+function top(page: Page): Locator {
+  return page.locator('.fx-container:not([hidden]) .fx-page:not([hidden])').last();
+}
+
+function picture(fill: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" rx="16" fill="${fill}"/></svg>`)}`;
+}
+
+function fixtureTasks(collectStatus = '1'): unknown[] {
+  const button = (buttonStatus: string, buttonValue: unknown, event: string) => ({ buttonStatus, buttonValue, buttonPic: picture('#ff7a45'), buttonEvent: event });
+  return [
+    { style: '2', type: '1', name: '本周首次登录', pic: picture('#ffb300'), desc: 1.5, statusStr: '奖励抽奖码 X2', button: button(collectStatus, 'login-w1', 'app://login') },
+    { style: '2', type: '2', name: '参与3期抽奖', pic: picture('#ff5252'), desc: 0.25, statusStr: '奖励抽奖码 X5', button: button('0', 'join-w1', 'app://join') },
+    { style: '3', type: '3', name: '看不见的任务', pic: picture('#000000'), desc: 'x', statusStr: '', button: button('0', 'hidden', 'app://hidden') },
+    { style: '1', type: '6', name: '邀请好友注册', pic: picture('#7c4dff'), desc: '好友注册你得5张', statusStr: '已获得 X25', button: button('-1', 7, 'app://invite') },
+  ];
+}
+
+interface FakeWorld {
+  tasks: () => FakeAnswer;
+  count: () => FakeAnswer;
+  collect: () => FakeAnswer;
+}
+
+function ok(dat: unknown): FakeAnswer {
+  return { body: envelope(dat) };
+}
+
+function refused(msg: string): FakeAnswer {
+  return { body: envelope(null, { st: 0, err: 10001, msg }) };
+}
+
+async function fakeWorld(world: FakeWorld): Promise<FakeApi> {
+  return startFakeApi((params) => {
+    switch (params.get('a')) {
+      case '1245':
+        return world.tasks();
+      case '1248':
+        return world.count();
+      case '1244':
+        return world.collect();
+      default:
+        return { status: 404, body: '' };
+    }
+  });
+}
+
+function actions(api: FakeApi): (string | null)[] {
+  return api.requests.map((request) => request.params.get('a'));
+}
+
+async function openTask(baseUrl: string, platform: 'android' | 'ios' = 'android', viewport?: { width: number; height: number }): Promise<ModulePage> {
+  return openModule(browser, { baseUrl, platform, route: '/task', args: { productID: '1001' }, ...(viewport ? { viewport: { ...viewport, deviceScaleFactor: 3 } } : {}) });
+}
+
+/** A finger drags down from near the list's top by `distance` CSS pixels. */
+async function pullDown(page: Page, distance: number): Promise<void> {
+  const box = await top(page).locator('.fx-refresh-list').boundingBox();
+  if (box === null) throw new Error('no list on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }] });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', (distance * step) / 12);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', distance);
+  await cdp.detach();
+}
+
+function row(page: Page, name: string): Locator {
+  return top(page).locator('.task-row', { hasText: name });
+}
+
+describe('task screen, full-screen form over a fake API', () => {
+  it('waits behind the loading animation, then shows the codes left and the rows; go, collect and done buttons behave', async () => {
+    let count = '12';
+    let collectStatus = '1';
+    const api = await fakeWorld({ tasks: () => ok(fixtureTasks(collectStatus)), count: () => ok(count), collect: () => ok(null) });
+    const module = await openTask(api.baseUrl);
+    try {
+      const { page } = module;
+      await top(page).locator('[aria-label="加载中"]').waitFor();
+      expect(api.requests).toHaveLength(0);
+      await top(page).locator('.task-row').first().waitFor();
+      expect(actions(api)).toEqual(['1245', '1248']);
+      expect(await top(page).getByRole('heading').innerText()).toBe('任务');
+      expect(await top(page).locator('.task-count').innerText()).toBe('12');
+      expect(await top(page).locator('.task-row').count()).toBe(3);
+      await expect.poll(() => top(page).locator('[aria-label="加载中"]').count()).toBe(0);
+
+      // "0": the host opens the task's link.
+      await row(page, '参与3期抽奖').getByRole('button').click();
+      await module.waitForHostMessage((m) => m.type === 'event' && m.name === 'openRouterPageEvent');
+      expect(await module.hostEvents('openRouterPageEvent')).toEqual([{ url: 'app://join' }]);
+
+      // A plain row's button opens its link even when its state is "-1".
+      await row(page, '邀请好友注册').getByRole('button').click();
+      await expect.poll(async () => (await module.hostEvents('openRouterPageEvent')).length).toBe(2);
+      expect((await module.hostEvents('openRouterPageEvent'))[1]).toEqual({ url: 'app://invite' });
+
+      // "1": collect, then the whole load again, and the new number.
+      count = '14';
+      collectStatus = '-1';
+      await row(page, '本周首次登录').getByRole('button').click();
+      await expect.poll(() => top(page).locator('.task-count').innerText(), { timeout: 5000 }).toBe('14');
+      expect(actions(api)).toEqual(['1245', '1248', '1244', '1245', '1248']);
+      const collect = api.requests[2]?.params;
+      expect([collect?.get('buttonValue'), collect?.get('type')]).toEqual(['login-w1', '1']);
+      // Now done: a picture that is not a button.
+      expect(await row(page, '本周首次登录').locator('[data-status="-1"]').count()).toBe(1);
+      expect(await row(page, '本周首次登录').getByRole('button').count()).toBe(0);
+      expect(module.errors).toEqual([]);
+    } finally {
+      await module.close();
+      await api.close();
+    }
+  });
+
+  it('a failed task list shows "网络错误" with "重试"; the retry goes back through the animation to the rows', async () => {
+    let failing = true;
+    const api = await fakeWorld({ tasks: () => (failing ? refused('系统繁忙') : ok(fixtureTasks())), count: () => ok('3'), collect: () => ok(null) });
+    const module = await openTask(api.baseUrl);
+    try {
+      const { page } = module;
+      await top(page).getByText('网络错误').waitFor();
+      expect(actions(api)).toEqual(['1245']);
+      expect(await top(page).locator('.task-row').count()).toBe(0);
+      failing = false;
+      await top(page).getByRole('button', { name: '重试' }).click();
+      await top(page).locator('[aria-label="加载中"]').waitFor();
+      expect(await top(page).getByText('网络错误').count()).toBe(0);
+      await top(page).locator('.task-row').first().waitFor();
+      expect(await top(page).locator('.task-count').innerText()).toBe('3');
+    } finally {
+      await module.close();
+      await api.close();
+    }
+  });
+
+  it('a failed collect leaves the rows and the number as they were; a pull to refresh loads again', async () => {
+    const api = await fakeWorld({ tasks: () => ok(fixtureTasks()), count: () => ok('12'), collect: () => refused('领取失败') });
+    const module = await openTask(api.baseUrl, 'ios');
+    try {
+      const { page } = module;
+      await top(page).locator('.task-row').first().waitFor();
+      const before = await top(page).locator('.task-content').innerHTML();
+      await row(page, '本周首次登录').getByRole('button').click();
+      await module.waitForHostMessage((m) => m.type === 'event' && m.name === 'showMessageEvent' && JSON.stringify(m.args).includes('领取失败'));
+      await page.waitForTimeout(1500);
+      expect(actions(api)).toEqual(['1245', '1248', '1244']);
+      expect(await top(page).locator('.task-content').innerHTML()).toBe(before);
+      expect(await top(page).locator('[aria-label="加载中"]').count()).toBe(0);
+
+      await pullDown(page, 300);
+      await top(page).getByText('正在刷新').waitFor();
+      await expect.poll(() => actions(api).length, { timeout: 5000 }).toBe(5);
+      expect(actions(api).slice(3)).toEqual(['1245', '1248']);
+      // The iOS header writes white on the full-screen form.
+      const colour = await top(page).locator('.fx-classic-text').first().evaluate((node) => getComputedStyle(node).color);
+      expect(colour).toBe('rgb(255, 255, 255)');
+    } finally {
+      await module.close();
+      await api.close();
+    }
+  });
+});
+
+describe('task screen over the stand-in server', () => {
+  it('the full-screen form at three phone sizes', async () => {
+    const server = await startStandInServer();
+    try {
+      for (const [name, viewport] of [
+        ['375x812', { width: 375, height: 812 }],
+        ['320x568', { width: 320, height: 568 }],
+        ['430x932', { width: 430, height: 932 }],
+      ] as const) {
+        const module = await openTask(server.baseUrl, 'ios', viewport);
+        try {
+          await top(module.page).locator('.task-row').first().waitFor();
+          await module.page.waitForFunction(() => [...document.querySelectorAll('.task-row img')].every((img) => (img as HTMLImageElement).complete));
+          await module.page.waitForTimeout(300);
+          await module.page.screenshot({ path: `${shots}/task_full_${name}.png` });
+          expect(module.errors).toEqual([]);
+        } finally {
+          await module.close();
+        }
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('collecting in the detail screen’s sheet brings the detail’s codes left up to date', async () => {
+    const server = await startStandInServer();
+    const module = await openModule(browser, { baseUrl: server.baseUrl, platform: 'ios', route: '/detail', args: { productId: '1001' } });
+    try {
+      const { page } = module;
+      await top(page).getByText('赚抽奖码').click();
+      const sheet = page.locator('.task-page-sheet');
+      await sheet.locator('.task-row').first().waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${shots}/task_sheet_375x812.png` });
+      const before = Number(await sheet.locator('.task-count').innerText());
+
+      const collectable = sheet.locator('.task-row', { has: page.locator('[data-status="1"]') }).first();
+      const reward = Number((await collectable.locator('.task-row-status-right').innerText()).replace('X', ''));
+      await collectable.getByRole('button').click();
+      await expect.poll(async () => Number(await sheet.locator('.task-count').innerText()), { timeout: 6000 }).toBe(before + reward);
+
+      // After the reload the detail controller asks for its codes left: the join dialog shows the new number.
+      await page.mouse.click(187, 80);
+      await sheet.waitFor({ state: 'detached' });
+      await top(page).getByText('立即参与').click();
+      await expect.poll(() => page.locator('[data-part="codes-left"]').innerText(), { timeout: 5000 }).toBe(String(before + reward));
+      expect(module.errors).toEqual([]);
+    } finally {
+      await module.close();
+      await server.close();
+    }
+  });
+});
