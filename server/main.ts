@@ -1,4 +1,5 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -150,7 +151,8 @@ async function runFromCommandLine(): Promise<void> {
     dataDir,
     reset: process.argv.includes('--reset'),
     staticRoots: [
-      { prefix: '/', dir: resolve(projectRoot, 'dist', 'host') },
+      // The development host builds into host/dist; dist/host is the folder the command line first named.
+      { prefix: '/', dir: existsSync(resolve(projectRoot, 'dist', 'host')) ? resolve(projectRoot, 'dist', 'host') : resolve(projectRoot, 'host', 'dist') },
       { prefix: '/module/', dir: resolve(projectRoot, 'dist') },
     ],
     log: (line) => console.log(line),

@@ -29,6 +29,19 @@ async function list(status: string, s: TestServer): Promise<Good[]> {
   return ((await s.call({ a: '1252', searchStatus: status, page: '0', len: '100' })).body.dat as { list: Good[] }).list;
 }
 
+/** Catches the faults a browser refuses a picture for: a repeated attribute, a stray tag. */
+function expectWellFormedSvg(svg: string, address: string): void {
+  expect(svg, address).toMatch(/^<svg [^>]*viewBox="0 0 \d+ \d+"[^>]*>[\s\S]*<\/svg>$/);
+  const open: string[] = [];
+  for (const [, closing, name = '', attributes = '', selfClosing] of svg.matchAll(/<(\/?)([a-zA-Z]+)([^>]*?)(\/?)>/g)) {
+    const names = [...attributes.matchAll(/([a-zA-Z-:]+)=/g)].map((match) => match[1]);
+    expect(new Set(names).size, `${address}: <${name}${attributes}>`).toBe(names.length);
+    if (closing === '/') expect(open.pop(), address).toBe(name);
+    else if (selfClosing !== '/') open.push(name);
+  }
+  expect(open, address).toEqual([]);
+}
+
 describe('the demo world', () => {
   it('has about forty goods whose draws end from minutes to days ahead, counted down by the clock', async () => {
     server = await startTestServer();
@@ -78,7 +91,7 @@ describe('the demo world', () => {
       expect(address.startsWith(server.url)).toBe(true);
       const response = await fetch(address);
       expect(response.headers.get('content-type'), address).toBe('image/svg+xml');
-      expect(await response.text()).toMatch(/^<svg [^>]*viewBox/);
+      expectWellFormedSvg(await response.text(), address);
     }
     expect(goods.every((good) => good.cover.filter((cover) => cover.isFirst === '1').length === 1)).toBe(true);
     for (const path of ['/pictures/banner.svg', '/pictures/share.svg', '/pictures/buttons/collect.svg', '/pictures/tasks/eye.svg', '/pages/rule.html', '/pages/goods_rule.html?productID=1034', '/pages/task.html?type=2', '/pages/invite.html?inviter=10001']) {

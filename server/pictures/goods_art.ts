@@ -6,7 +6,6 @@ const rect = (x: number, y: number, w: number, h: number, r: number, fill: strin
   `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${fill}" ${extra}/>`;
 const circle = (cx: number, cy: number, r: number, fill: string, extra = ''): string => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" ${extra}/>`;
 const path = (d: string, fill: string, extra = ''): string => `<path d="${d}" fill="${fill}" ${extra}/>`;
-const shine = 'fill="url(#shine)"';
 
 /** Flat product drawings on a 750 × 750 canvas, centred near (375, 360). */
 export const goodsArt: Record<string, Draw> = {
@@ -14,7 +13,7 @@ export const goodsArt: Record<string, Draw> = {
     rect(255, 130, 240, 470, 44, c.accent) +
     rect(265, 140, 220, 450, 36, c.body) +
     rect(278, 152, 194, 426, 28, '#1c1d22') +
-    rect(278, 152, 194, 426, 28, '#000', shine) +
+    rect(278, 152, 194, 426, 28, 'url(#shine)') +
     rect(345, 166, 60, 16, 8, '#000') +
     rect(300, 210, 150, 90, 14, c.body, 'opacity="0.35"') +
     rect(300, 320, 70, 70, 16, '#ffffff', 'opacity="0.12"') +
@@ -24,7 +23,7 @@ export const goodsArt: Record<string, Draw> = {
   laptop: (c) =>
     rect(190, 190, 370, 250, 18, c.accent) +
     rect(205, 205, 340, 220, 8, '#101218') +
-    rect(205, 205, 340, 220, 8, '#000', shine) +
+    rect(205, 205, 340, 220, 8, 'url(#shine)') +
     circle(375, 315, 34, c.body, 'opacity="0.5"') +
     path('M140 440 H610 L640 480 Q640 492 626 492 H124 Q110 492 110 480 Z', c.body) +
     rect(330, 446, 90, 10, 5, c.accent, 'opacity="0.6"'),
@@ -71,7 +70,7 @@ export const goodsArt: Record<string, Draw> = {
     path('M200 280 H550 L580 540 Q582 560 560 560 H190 Q168 560 170 540 Z', c.body) +
     path('M200 280 H550 L556 340 H194 Z', c.accent, 'opacity="0.5"') +
     rect(345, 330, 60, 40, 8, '#e6c36a') +
-    rect(200, 280, 350, 280, 0, '#000', shine),
+    rect(200, 280, 350, 280, 0, 'url(#shine)'),
   perfume: (c) =>
     rect(335, 150, 80, 60, 10, '#2b2b2b') +
     rect(350, 205, 50, 40, 6, '#d9c7a0') +
@@ -84,7 +83,7 @@ export const goodsArt: Record<string, Draw> = {
     path('M330 190 L420 160 V300 H330 Z', c.body) +
     rect(318, 290, 114, 70, 10, '#d8b45a') +
     rect(305, 350, 140, 250, 16, c.accent) +
-    rect(305, 350, 140, 250, 16, '#000', shine) +
+    rect(305, 350, 140, 250, 16, 'url(#shine)') +
     rect(305, 470, 140, 14, 0, '#d8b45a'),
   speaker: (c) =>
     rect(170, 220, 410, 310, 26, c.body) +
@@ -108,7 +107,7 @@ export const goodsArt: Record<string, Draw> = {
     rect(190, 140, 370, 480, 36, c.accent) +
     rect(200, 150, 350, 460, 30, c.body) +
     rect(214, 164, 322, 432, 20, '#14161b') +
-    rect(214, 164, 322, 432, 20, '#000', shine) +
+    rect(214, 164, 322, 432, 20, 'url(#shine)') +
     circle(375, 380, 90, c.body, 'opacity="0.4"'),
   drone: (c) =>
     path('M260 300 L490 440 M490 300 L260 440', 'none', `stroke="${c.accent}" stroke-width="22" stroke-linecap="round"`) +

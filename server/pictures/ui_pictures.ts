@@ -27,14 +27,14 @@ export function bannerPicture(): string {
 </defs>
 <rect width="750" height="400" fill="url(#sky)"/>
 ${Array.from({ length: 26 }, (_, i) => `<circle cx="${(i * 137) % 750}" cy="${(i * 71) % 260}" r="${1 + (i % 3)}" fill="#fff" opacity="${0.3 + (i % 4) * 0.15}"/>`).join('')}
-<circle cx="600" cy="210" r="120" fill="#ffd36b" opacity="0.16"/>
-<circle cx="600" cy="210" r="78" fill="#ffd36b" opacity="0.22"/>
-<rect x="545" y="150" width="110" height="110" rx="14" fill="url(#gold)"/>
-<rect x="588" y="150" width="24" height="110" fill="#d9453b"/>
-<rect x="535" y="132" width="130" height="34" rx="8" fill="#f3c961"/>
-<rect x="588" y="132" width="24" height="34" fill="#c73a31"/>
+<circle cx="640" cy="210" r="105" fill="#ffd36b" opacity="0.16"/>
+<circle cx="640" cy="210" r="70" fill="#ffd36b" opacity="0.22"/>
+<rect x="590" y="160" width="100" height="100" rx="14" fill="url(#gold)"/>
+<rect x="628" y="160" width="24" height="100" fill="#d9453b"/>
+<rect x="580" y="142" width="120" height="32" rx="8" fill="#f3c961"/>
+<rect x="628" y="142" width="24" height="32" fill="#c73a31"/>
 <text x="48" y="150" font-family="${cjkFont}" font-size="64" font-weight="700" fill="url(#gold)">大牌驾到</text>
-<text x="50" y="208" font-family="${cjkFont}" font-size="30" fill="#f5e9ff" opacity="0.9">抽奖码投入即参与 · 满额准时开奖</text>
+<text x="50" y="208" font-family="${cjkFont}" font-size="28" fill="#f5e9ff" opacity="0.9">投入抽奖码即参与 · 准时开奖</text>
 <rect x="50" y="244" width="230" height="54" rx="27" fill="#ffd36b"/>
 <text x="165" y="280" text-anchor="middle" font-family="${cjkFont}" font-size="28" font-weight="700" fill="#4a2560">0元抽iPhone</text>
 </svg>`;
