@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { demoDefaultParams, envelope, launchBrowser, openModule, startFakeApi, type FakeApi, type HostMessage, type ModulePage } from './harness.ts';
+
+let browser: Browser;
+let api: FakeApi;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  // Every action answers an empty success: the entry page only needs its requests to be seen.
+  api = await startFakeApi(() => ({ body: envelope(null) }));
+});
+afterAll(async () => {
+  await browser?.close();
+  await api?.close();
+});
+beforeEach(() => {
+  api.requests.length = 0;
+});
+
+const topPage = (page: Page): Locator => page.locator('.fx-container[data-visible="true"] .fx-page[data-place="top"]');
+const counterOf = (scope: Locator): Locator => scope.locator('[data-testid="user-page-counter"]');
+
+let nextCallId = 1;
+/** Calls a method of the channel "multiple-engines" the way the host does and waits for the reply. */
+async function callMethod(module: ModulePage, method: string, args: unknown): Promise<HostMessage> {
+  const id = nextCallId++;
+  await module.sendToModule({ type: 'methodCall', id, channel: 'multiple-engines', method, args });
+  return module.waitForHostMessage((m) => (m.type === 'methodResult' || m.type === 'methodError') && m.id === id);
+}
+
+describe('entry page', () => {
+  it('shows its column under the title bar', async () => {
+    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'ios' });
+    const page = topPage(module.page);
+    await page.getByText('User page:').waitFor();
+    expect(await page.locator('.fx-app-bar-title').textContent()).toBe('首页');
+    expect(await counterOf(page).textContent()).toBe('0');
+    expect(await page.locator('.user-page-button').allTextContents()).toEqual(['首页 >>', '邀请记录 >>', '我的邀请码 >>', 'detail', 'product list']);
+    await module.page.screenshot({ path: 'test-results/scaffolding/entry_page_ios.png' });
+    expect(module.errors).toEqual([]);
+    await module.close();
+  });
+
+  it('takes "setCount" over the host protocol; refuses a non-integer and any other method', async () => {
+    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android' });
+    const counter = counterOf(topPage(module.page));
+    await counter.waitFor();
+
+    expect(await callMethod(module, 'setCount', 5)).toMatchObject({ type: 'methodResult', result: null });
+    await module.page.waitForFunction(() => document.querySelector('[data-testid="user-page-counter"]')?.textContent === '5');
+
+    for (const bad of ['7', 2.5, null, [1], { n: 1 }]) {
+      expect(await callMethod(module, 'setCount', bad)).toMatchObject({ type: 'methodError' });
+    }
+    expect(await counter.textContent()).toBe('5');
+
+    const unknown = await callMethod(module, 'getCount', null);
+    expect(unknown).toMatchObject({ type: 'methodError', message: 'not implemented getCount' });
+    expect(await counter.textContent()).toBe('5');
+    await module.page.screenshot({ path: 'test-results/scaffolding/entry_page_android_count_5.png' });
+    await module.close();
+  });
+
+  it('hands the channel to the newest entry page only', async () => {
+    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android' });
+    await counterOf(topPage(module.page)).waitFor();
+    await module.sendToModule({ type: 'open', containerId: 'second', route: '/user', args: {} });
+    const second = module.page.locator('.fx-container[data-container-id="second"] .fx-page[data-route="/user"]');
+    await second.getByText('User page:').waitFor();
+    expect(await second.locator('.fx-app-bar-title').textContent()).toBe('用户');
+
+    expect(await callMethod(module, 'setCount', 9)).toMatchObject({ type: 'methodResult' });
+    await module.page.waitForFunction(
+      () => document.querySelector('.fx-container[data-container-id="second"] [data-testid="user-page-counter"]')?.textContent === '9',
+    );
+    const first = module.page.locator('.fx-container[data-container-id="root"] .fx-page[data-route="/"]');
+    expect(await counterOf(first).textContent()).toBe('0');
+    await module.close();
+  });
+
+  it('"product list" posts action 1252 with no parameter of its own besides a', async () => {
+    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android' });
+    await topPage(module.page).getByRole('button', { name: 'product list' }).click();
+    await module.waitForHostMessage((m) => m.type === 'event' && m.name === 'showMessageEvent');
+    expect(api.requests).toHaveLength(1);
+    const params = api.requests[0]?.params;
+    expect(params?.get('a')).toBe('1252');
+    const own = [...(params?.keys() ?? [])].filter((key) => key !== 'sign' && !(key in demoDefaultParams));
+    expect(own).toEqual(['a']);
+    // The page stays where it is.
+    expect(await topPage(module.page).getAttribute('data-route')).toBe('/');
+    await module.close();
+  });
+
+  it.each([
+    ['首页 >>', '/home', (p: URLSearchParams) => p.get('a') === '1252' && p.get('searchStatus') === '2'],
+    ['邀请记录 >>', '/invitedRecord', (p: URLSearchParams) => p.get('a') === '1246'],
+    ['detail', '/detail', (p: URLSearchParams) => p.get('a') === '1251' && p.get('productID') === '6'],
+  ])('"%s" pushes %s with its fixed arguments', async (label, route, asked) => {
+    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android' });
+    await topPage(module.page).getByRole('button', { name: label, exact: true }).click();
+    await module.page.locator(`.fx-container[data-container-id="root"] .fx-page[data-route="${route}"][data-place="top"]`).waitFor();
+    await expect.poll(() => api.requests.some((r) => asked(r.params))).toBe(true);
+    await module.close();
+  });
+
+  it('"我的邀请码 >>" pushes /lotteryYardsPage without a product', async () => {
+    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android' });
+    await topPage(module.page).getByRole('button', { name: '我的邀请码 >>' }).click();
+    const codes = module.page.locator('.fx-page[data-route="/lotteryYardsPage"][data-place="top"]');
+    await codes.waitFor();
+    expect(await codes.locator('.fx-app-bar-title').textContent()).toBe('我的抽奖码');
+    await module.close();
+  });
+});
