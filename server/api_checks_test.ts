@@ -69,3 +69,21 @@ describe('/go.php request checks', () => {
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('/go.php under arbitrary input', () => {
+  it('answers any query string with an envelope and stays up', async () => {
+    const { default: fc } = await import('fast-check');
+    const piece = fc.constantFrom('a', '=', '&', '%', '%E5', '%ZZ', '+', '1252', 'sign', 'uid', '10001', '张', '\u0000', '%00', '..', 'page', '-1', '9'.repeat(30));
+    await fc.assert(
+      fc.asyncProperty(fc.array(piece, { maxLength: 24 }), async (pieces) => {
+        const query = pieces.join('').replace(/[\u0000张]/g, encodeURIComponent);
+        const response = await fetch(`${server.url}/go.php?${query}`, { method: 'POST' });
+        expect(response.status).toBe(200);
+        const body = (await response.json()) as { st: number; err: number; msg: string };
+        expect(body.st === 0 ? body.err > 0 && body.msg !== '' : body.err === 0).toBe(true);
+      }),
+      { numRuns: 150 },
+    );
+    expect((await server.call({ a: '1248' })).body.err).toBe(0);
+  });
+});
