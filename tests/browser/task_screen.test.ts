@@ -146,6 +146,8 @@ describe('task screen, full-screen form over a fake API', () => {
     try {
       const { page } = module;
       await top(page).getByText('网络错误').waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${shots}/task_full_error_375x812.png` });
       expect(actions(api)).toEqual(['1245']);
       expect(await top(page).locator('.task-row').count()).toBe(0);
       failing = false;
@@ -203,6 +205,9 @@ describe('task screen over the stand-in server', () => {
           await module.page.waitForFunction(() => [...document.querySelectorAll('.task-row img')].every((img) => (img as HTMLImageElement).complete));
           await module.page.waitForTimeout(300);
           await module.page.screenshot({ path: `${shots}/task_full_${name}.png` });
+          await top(module.page).locator('.fx-refresh-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+          await module.page.waitForTimeout(200);
+          await module.page.screenshot({ path: `${shots}/task_full_${name}_end.png` });
           expect(module.errors).toEqual([]);
         } finally {
           await module.close();
