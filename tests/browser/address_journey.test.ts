@@ -31,6 +31,13 @@ describe('shipping address over the stand-in server', () => {
     const detail = top(page).getByPlaceholder('请输入详细地址:');
     await expect.poll(() => receiver.inputValue()).toBe('李明');
     expect(await top(page).locator('.address-area-text').textContent()).toBe('广东省 深圳市 南山区');
+    await page.screenshot({ path: 'test-results/screens/address_375x812.png' });
+    await top(page).locator('.address-area').click();
+    await top(page).locator('.adm-picker-view-column').first().waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/screens/address_picker_375x812.png' });
+    await top(page).locator('.adm-picker-header-button', { hasText: '取消' }).click();
+    await top(page).locator('.adm-picker-popup').waitFor({ state: 'hidden' });
 
     await detail.fill('');
     await detail.click();

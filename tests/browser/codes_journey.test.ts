@@ -51,6 +51,7 @@ describe('codes screen over the stand-in server', () => {
     await cells.first().waitFor();
     expect(await cells.count()).toBe(count);
     expect(await top(page).locator('.codes-cell-won').count()).toBe(1);
+    await page.screenshot({ path: 'test-results/screens/codes_375x812.png' });
     expect(module.errors).toEqual([]);
     await module.close();
   });

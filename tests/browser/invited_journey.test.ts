@@ -28,6 +28,7 @@ describe('invitation record over the stand-in server', () => {
     const rows = top(page).locator('.invited-card .invited-row:not(.invited-row-head)');
     expect(await rows.count()).toBeGreaterThan(0);
     for (const text of await rows.allInnerTexts()) expect(text).toMatch(/\d+张$/);
+    await page.screenshot({ path: 'test-results/screens/invited_record_375x812.png' });
     await top(page).getByRole('button', { name: '邀请好友' }).click();
     const share = await module.waitForHostMessage((m) => m.type === 'event' && m.name === 'inviteFriendShare');
     expect(Object.keys(share.args as object).sort()).toEqual(['shareDesc', 'shareImg', 'shareTitle', 'shareUrl']);
