@@ -5,10 +5,18 @@ import { UrlPath } from '../../data/network/url_path.ts';
 import { ControllerRegistry, Obs, PageController } from '../../utils/controller_registry.ts';
 import { LoadStatus } from '../../utils/load_status.ts';
 import { DetailController } from '../details/deatil_controller.ts';
-import { readWholeNumber } from '../details/whole_number.ts';
 
 /** Every load of the task screen starts after this pause, the first one included. */
 const loadDelayMs = 1000;
+
+const wholeNumberText = /^\s*[+-]?\d+\s*$/;
+
+/** A count text as a whole number; fractions, words and values beyond exact integers give undefined. */
+function readWholeNumber(text: string | undefined): number | undefined {
+  if (text === undefined || !wholeNumberText.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
 
 /** The task screen: the user's tasks, the codes left, and collecting a finished task's reward. */
 export class TaskController extends PageController {
