@@ -40,7 +40,7 @@ const demoJoins: readonly DemoJoin[] = [
   { good: 38, counts: [5], thisWeek: false },
 ];
 const demoWins = new Set([33, 38]);
-const fullGood = 5;
+const fullGood = 9;
 const untouchedGood = 41;
 
 /**
@@ -79,7 +79,8 @@ function seedGood(db: Db, random: Random, players: readonly string[], index: num
   const weekBegin = weekStart(now);
   // Joins meant for an earlier week need a draw that was open then.
   const releaseAt = joins !== undefined && !joins.thisWeek ? Math.min(endAt - duration, weekBegin - 2 * day) : endAt - duration;
-  const id = 1001 + index;
+  // Small ids, as the entry page's "detail" button opens good "6".
+  const id = index + 1;
   const fill = index === fullGood ? 1 : index === untouchedGood ? 0 : running ? 0.08 + random.next() * 0.85 : 0.55 + random.next() * 0.45;
   const demoTotal = joins ? joins.counts.reduce((a, b) => a + b, 0) : 0;
   const orderNum = Math.max(Math.min(amount, Math.round(amount * fill)), demoTotal);
