@@ -93,9 +93,11 @@ export class Fingers {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.#points() });
   }
 
+  /** Lifts one finger; the browser releases a point that a move no longer lists. */
   async up(id: number): Promise<void> {
     this.#down.delete(id);
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: this.#points() });
+    const rest = this.#points();
+    await this.cdp.send('Input.dispatchTouchEvent', rest.length > 0 ? { type: 'touchMove', touchPoints: rest } : { type: 'touchEnd', touchPoints: [] });
   }
 }
 

@@ -1,0 +1,130 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openModule, startFakeApi, type FakeApi, type ModulePage } from './harness.ts';
+import { addCells, centerOf, clearSeen, devtools, Fingers, seenEvents, type SeenEvent } from './foundation_fixture.ts';
+
+let browser: Browser;
+let api: FakeApi;
+let module: ModulePage;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  api = await startFakeApi(() => ({ body: '{"st":1,"err":0,"msg":"ok!","dat":{}}' }));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await api?.close();
+});
+
+beforeEach(async () => {
+  module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android', viewport: { width: 360, height: 780, deviceScaleFactor: 3 } });
+  await addCells(module.page, [
+    { id: 'a', left: 20, top: 100, width: 150, height: 100 },
+    { id: 'b', left: 205, top: 100, width: 150, height: 100 },
+  ]);
+});
+
+afterEach(async () => {
+  expect(module.errors).toEqual([]);
+  await module.close();
+});
+
+const pointerOnly = (events: SeenEvent[]): string[] =>
+  events.filter((e) => e.type.startsWith('pointer') || e.type === 'click').map((e) => `${e.type}@${e.target}`);
+
+const frame = () => module.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+
+describe('the input pipeline in the browser', () => {
+  it('sends a press, its moves and its release to the target of the press, and taps only without travel', async () => {
+    const a = await centerOf(module.page, '#a');
+    const b = await centerOf(module.page, '#b');
+    const fingers = await Fingers.on(module.page);
+    await fingers.down(1, a);
+    for (const t of [0.33, 0.66, 1]) {
+      await fingers.move(1, { x: a.x + (b.x - a.x) * t, y: a.y });
+      await frame();
+    }
+    await fingers.up(1);
+    const seen = await seenEvents(module.page);
+    expect(seen.every((e) => !e.trusted)).toBe(true);
+    expect(seen.every((e) => e.target === 'a')).toBe(true);
+    expect(seen.map((e) => e.type)).toEqual(expect.arrayContaining(['pointerdown', 'touchstart', 'pointermove', 'touchmove', 'pointerup', 'touchend']));
+    expect(seen.some((e) => e.type === 'click')).toBe(false);
+
+    await clearSeen(module.page);
+    await fingers.down(2, b);
+    await fingers.move(2, { x: b.x + 3, y: b.y + 2 });
+    await fingers.up(2);
+    // The browser itself may hold back a move this small.
+    const tap = pointerOnly(await seenEvents(module.page)).filter((e) => e !== 'pointermove@b');
+    expect(tap).toEqual(['pointerdown@b', 'pointerup@b', 'click@b']);
+  });
+
+  it('lets a hover reach nobody, while a mouse press still goes to its own target', async () => {
+    const a = await centerOf(module.page, '#a');
+    const b = await centerOf(module.page, '#b');
+    await module.page.mouse.move(a.x, a.y);
+    await module.page.mouse.move(b.x, b.y, { steps: 5 });
+    expect(await seenEvents(module.page)).toEqual([]);
+    await module.page.mouse.move(a.x, a.y);
+    await module.page.mouse.down();
+    await module.page.mouse.move(b.x, b.y, { steps: 3 });
+    await module.page.mouse.up();
+    const seen = pointerOnly(await seenEvents(module.page));
+    expect(seen[0]).toBe('pointerdown@a');
+    expect(seen.at(-1)).toBe('pointerup@a');
+    expect(seen.every((e) => e.endsWith('@a'))).toBe(true);
+  });
+
+  it('holds events while locked and hands them over in arrival order at unlock', async () => {
+    const a = await centerOf(module.page, '#a');
+    const b = await centerOf(module.page, '#b');
+    const fingers = await Fingers.on(module.page);
+    const lock = await devtools.lock(module.page);
+    await fingers.down(1, a);
+    await fingers.down(2, b);
+    await fingers.up(1);
+    await fingers.up(2);
+    expect(await seenEvents(module.page)).toEqual([]);
+    await devtools.unlock(module.page, lock);
+    expect(pointerOnly(await seenEvents(module.page))).toEqual(['pointerdown@a', 'pointerdown@b', 'pointerup@a', 'click@a', 'pointerup@b', 'click@b']);
+  });
+
+  it('puts the cancel of a pushed page ahead of the events queued before it', async () => {
+    const a = await centerOf(module.page, '#a');
+    const fingers = await Fingers.on(module.page);
+    await fingers.down(1, a);
+    const lock = await devtools.lock(module.page);
+    await fingers.move(1, { x: a.x + 30, y: a.y });
+    await frame();
+    await fingers.move(1, { x: a.x + 60, y: a.y });
+    await frame();
+    await devtools.push(module.page, '/user');
+    await devtools.unlock(module.page, lock);
+    await module.page.waitForFunction(() => document.querySelector('.fx-page[data-motion]') === null);
+    await fingers.up(1);
+    const seen = await seenEvents(module.page);
+    expect(pointerOnly(seen)).toEqual(['pointerdown@a', 'pointercancel@a']);
+    expect(seen.map((e) => e.type)).toEqual(['pointerdown', 'touchstart', 'pointercancel', 'touchcancel']);
+  });
+
+  it('never lets a finger that is down when a page is pushed tap the new page', async () => {
+    const a = await centerOf(module.page, '#a');
+    const fingers = await Fingers.on(module.page);
+    await fingers.down(1, a);
+    await devtools.push(module.page, '/user');
+    await module.page.waitForFunction(() => document.querySelector('.fx-page[data-motion]') === null);
+    await addCells(module.page, [{ id: 'fresh', left: 0, top: 0, width: 375, height: 400 }]);
+    expect(await module.page.evaluate(() => document.getElementById('fresh')?.closest('.fx-page')?.getAttribute('data-route'))).toBe('/user');
+    await fingers.move(1, { x: a.x + 2, y: a.y });
+    await fingers.up(1);
+    await module.page.screenshot({ path: 'test-results/foundation_input_after_push.png' });
+    const seen = await seenEvents(module.page);
+    expect(pointerOnly(seen)).toEqual(['pointerdown@a', 'pointercancel@a']);
+    // A fresh tap on the new page does land there.
+    await clearSeen(module.page);
+    await module.page.touchscreen.tap(a.x, a.y);
+    expect(pointerOnly(await seenEvents(module.page))).toEqual(['pointerdown@fresh', 'pointerup@fresh', 'click@fresh']);
+  });
+});
