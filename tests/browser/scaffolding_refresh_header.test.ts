@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { goodsJson } from './home_fixture.ts';
 import { demoDefaultParams, envelope, launchBrowser, openModule, startFakeApi, type FakeAnswer, type FakeApi, type ModulePage, type Platform } from './harness.ts';
 
 let browser: Browser;
@@ -20,6 +21,10 @@ beforeAll(async () => {
     const action = params.get('a');
     const isFirst = api.requests.filter((r) => r.params.get('a') === action).length === 1;
     if (!isFirst && gate !== undefined) await gate;
+    if (action === '1252') {
+      const page = Number(params.get('page'));
+      return { body: envelope({ list: page === 0 ? Array.from({ length: 20 }, (_, i) => goodsJson(i)) : [] }) };
+    }
     return { body: action === '1246' ? invitation : codes };
   });
 });
@@ -167,6 +172,45 @@ describe('pull-to-refresh header', () => {
     expect(await header(page).locator('*').count()).toBe(1); // only the library's empty content box
     await finger.up();
     await expect.poll(() => api.requests.filter((r) => r.params.get('a') === '1247').length).toBe(2);
+    await module.close();
+  });
+});
+
+describe('load-more footer of the goods list', () => {
+  async function scrollToEnd(page: Page): Promise<void> {
+    await topPage(page)
+      .locator('.fx-refresh-list')
+      .evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+      });
+  }
+  const footer = (page: Page): Locator => topPage(page).locator('.fx-load-more-footer');
+
+  it('iOS: white classic texts while loading and after the last page', async () => {
+    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'ios', route: '/home', args: { status: '3' } });
+    const { page } = module;
+    await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
+    await scrollToEnd(page);
+    await expect.poll(() => footer(page).getAttribute('data-stage')).toBe('loading');
+    expect(await footer(page).textContent()).toMatch(/^加载中更新时间:\d{1,2}:\d{2}$/);
+    expect(await footer(page).evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 255, 255)');
+    await page.screenshot({ path: 'test-results/scaffolding/footer_ios_loading.png' });
+    openGate();
+    await expect.poll(() => footer(page).getAttribute('data-stage')).toBe('noMore');
+    expect(await footer(page).locator('.fx-classic-text').textContent()).toBe('没有更多数据');
+    await module.close();
+  });
+
+  it('Android: a spinning circle while loading, no text', async () => {
+    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android', route: '/home', args: { status: '3' } });
+    const { page } = module;
+    await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
+    await scrollToEnd(page);
+    await expect.poll(() => footer(page).getAttribute('data-stage')).toBe('loading');
+    expect(await footer(page).locator('.fx-spinning-circle[data-spinning="true"]').count()).toBe(1);
+    expect(await footer(page).textContent()).toBe('');
+    openGate();
+    await expect.poll(() => footer(page).getAttribute('data-stage')).toBe('noMore');
     await module.close();
   });
 });
