@@ -73,10 +73,10 @@ describe('/go.php request checks', () => {
 describe('/go.php under arbitrary input', () => {
   it('answers any query string with an envelope and stays up', async () => {
     const { default: fc } = await import('fast-check');
-    const piece = fc.constantFrom('a', '=', '&', '%', '%E5', '%ZZ', '+', '1252', 'sign', 'uid', '10001', '张', '\u0000', '%00', '..', 'page', '-1', '9'.repeat(30));
+    const piece = fc.constantFrom('a', '=', '&', '%', '%E5', '%ZZ', '+', '1252', 'sign', 'uid', '10001', '张', '%00', '..', 'page', '-1', '9'.repeat(30));
     await fc.assert(
       fc.asyncProperty(fc.array(piece, { maxLength: 24 }), async (pieces) => {
-        const query = pieces.join('').replace(/[\u0000张]/g, encodeURIComponent);
+        const query = pieces.join('').replace(/张/g, encodeURIComponent);
         const response = await fetch(`${server.url}/go.php?${query}`, { method: 'POST' });
         expect(response.status).toBe(200);
         const body = (await response.json()) as { st: number; err: number; msg: string };
