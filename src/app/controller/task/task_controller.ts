@@ -29,8 +29,8 @@ export class TaskController extends PageController {
   /** The rows, in the server's order; replaced as a whole by a load with tasks. */
   tasks: readonly Task[] = [];
 
-  // The pauses of loads still waiting, so that closing the screen can end them.
-  readonly #pendingDelays = new Set<() => void>();
+  // Loads still in their pause: closing the screen ends them before they ask the server.
+  readonly #waitingLoads = new Set<() => void>();
   #closed = false;
 
   override onInit(): void {
@@ -39,13 +39,12 @@ export class TaskController extends PageController {
 
   override onClose(): void {
     this.#closed = true;
-    for (const finish of [...this.#pendingDelays]) finish();
+    for (const abandon of [...this.#waitingLoads]) abandon();
   }
 
   /** Loads the tasks and then the codes left; resolves once the answer is applied. */
   async getTasks(): Promise<void> {
-    await this.#delay(loadDelayMs);
-    if (this.#closed) return;
+    if (!(await this.#pause(loadDelayMs))) return;
     const result = await Api.requestWithAppHost({ a: UrlPath.taskList });
     if (!result.success) {
       this.requestError();
@@ -95,16 +94,18 @@ export class TaskController extends PageController {
     this.update();
   }
 
-  #delay(ms: number): Promise<void> {
-    if (this.#closed) return Promise.resolve();
+  /** Resolves true after `ms`; false at once when the screen has closed or closes meanwhile. */
+  #pause(ms: number): Promise<boolean> {
+    if (this.#closed) return Promise.resolve(false);
     return new Promise((resolve) => {
-      const finish = (): void => {
+      const end = (waited: boolean): void => {
         clearTimeout(timer);
-        this.#pendingDelays.delete(finish);
-        resolve();
+        this.#waitingLoads.delete(abandon);
+        resolve(waited);
       };
-      const timer = setTimeout(finish, ms);
-      this.#pendingDelays.add(finish);
+      const abandon = (): void => end(false);
+      const timer = setTimeout(() => end(true), ms);
+      this.#waitingLoads.add(abandon);
     });
   }
 }

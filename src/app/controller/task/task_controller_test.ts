@@ -271,6 +271,28 @@ describe('TaskController.getCoins', () => {
     expect(detail.product.lotteryNumberCount).toBe('15');
   });
 
+  it('a collect answered after the screen has closed skips the reload but still updates the detail screen', async () => {
+    routes['1251'] = { dat: { productID: '6', title: '耳机', amount: '100', orderNum: '10', remainderTime: 3600, cover: [] } };
+    routes['1247'] = { dat: [] };
+    const detail = new DetailController('6');
+    ControllerRegistry.register(detail, '6');
+    ControllerRegistry.register(detail);
+    const controller = await loaded();
+    await vi.waitFor(() => expect(detail.loadStatus.value).toBe(LoadStatus.loaded));
+    server.requests.length = 0;
+    routes['1248'] = { dat: '20' };
+    // The user leaves while the collect is on its way.
+    routes['1244'] = () => {
+      ControllerRegistry.remove(ControllerRegistry.keyOf(TaskController.typeName, ''));
+      return { dat: null };
+    };
+    await controller.getCoins('v9', '9');
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(actions()).toEqual(['1244', '1248']);
+    expect(detail.product.lotteryNumberCount).toBe('20');
+  });
+
   it('a successful collect with no detail screen beneath still reloads the tasks', async () => {
     const controller = await loaded();
     server.requests.length = 0;
