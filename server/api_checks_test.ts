@@ -22,9 +22,9 @@ describe('/go.php request checks', () => {
     ['an unknown product', { a: '1251', productID: '9999' }, {}, 10410],
     ['a malformed page', { a: '1252', searchStatus: '2', page: '-1', len: '20' }, {}, 10400],
     ['a too long page', { a: '1252', searchStatus: '2', page: '0', len: '500' }, {}, 10400],
-    ['a join without num', { a: '1249', productID: '2' }, {}, 10400],
-    ['a join of 0 codes', { a: '1249', productID: '2', num: '0' }, {}, 10400],
-    ['a join of 1.5 codes', { a: '1249', productID: '2', num: '1.5' }, {}, 10400],
+    ['a join without num', { a: '1249', productID: '1002' }, {}, 10400],
+    ['a join of 0 codes', { a: '1249', productID: '1002', num: '0' }, {}, 10400],
+    ['a join of 1.5 codes', { a: '1249', productID: '1002', num: '1.5' }, {}, 10400],
     ['an unknown address op', { a: '1250', op: 'delete' }, {}, 10400],
   ] as const)('answers %s with its error, then keeps serving', async (_name, params, options, code) => {
     const answer = await server.call(params, options);

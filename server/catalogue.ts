@@ -1,5 +1,7 @@
 /** The prizes of the demo world: name, market price, codes needed and the picture family. */
 export interface CatalogueEntry {
+  /** A fixed id; the others are numbered from 1001 in catalogue order. */
+  id?: number;
   title: string;
   showPrice: string;
   amount: number;
@@ -49,4 +51,6 @@ export const catalogue: readonly CatalogueEntry[] = [
   { title: 'LEGO 乐高 机械组 保时捷 911 GT3 RS', showPrice: '3299', amount: 330, art: 'blocks-orange' },
   { title: '农夫山泉 长白雪 饮用天然矿泉水 整箱', showPrice: '59', amount: 6, art: 'water-blue' },
   { title: '三只松鼠 坚果大礼包 1.5kg', showPrice: '139', amount: 14, art: 'gift-brown' },
+  // The entry page's "detail" button opens good "6".
+  { id: 6, title: '小米手环 9 NFC版 午夜黑', showPrice: '299', amount: 30, art: 'watch-black' },
 ];

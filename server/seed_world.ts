@@ -40,7 +40,7 @@ const demoJoins: readonly DemoJoin[] = [
   { good: 38, counts: [5], thisWeek: false },
 ];
 const demoWins = new Set([33, 38]);
-const fullGood = 9;
+const fullGood = 5;
 const untouchedGood = 41;
 
 /**
@@ -79,8 +79,7 @@ function seedGood(db: Db, random: Random, players: readonly string[], index: num
   const weekBegin = weekStart(now);
   // Joins meant for an earlier week need a draw that was open then.
   const releaseAt = joins !== undefined && !joins.thisWeek ? Math.min(endAt - duration, weekBegin - 2 * day) : endAt - duration;
-  // Small ids, as the entry page's "detail" button opens good "6".
-  const id = index + 1;
+  const id = entry.id ?? 1001 + index;
   const fill = index === fullGood ? 1 : index === untouchedGood ? 0 : running ? 0.08 + random.next() * 0.85 : 0.55 + random.next() * 0.45;
   const demoTotal = joins ? joins.counts.reduce((a, b) => a + b, 0) : 0;
   const orderNum = Math.max(Math.min(amount, Math.round(amount * fill)), demoTotal);
@@ -88,7 +87,7 @@ function seedGood(db: Db, random: Random, players: readonly string[], index: num
   db.prepare(
     `INSERT INTO goods (id, yhid, title, show_price, art, amount, order_num, recommend, period, renews, created_at, release_at, end_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
-  ).run(id, `YH${String(id).padStart(8, '0')}`, entry.title, entry.showPrice, entry.art, amount, orderNum, index % 7 === 0 ? 1 : 0, running ? 1 : 0, releaseAt - day, releaseAt, endAt);
+  ).run(id, `YH${String(id).padStart(8, '0')}`, entry.title, entry.showPrice, entry.art, amount, orderNum, entry.id === undefined && index % 7 === 0 ? 1 : 0, running ? 1 : 0, releaseAt - day, releaseAt, endAt);
   const addCover = db.prepare('INSERT INTO covers (product_id, position, picture, width, height, is_first) VALUES (?, ?, ?, ?, ?, ?)');
   const pictureCount = 2 + (index % 3);
   for (let position = 0; position < pictureCount; position++) {

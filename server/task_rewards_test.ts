@@ -43,10 +43,10 @@ describe('actions 1245 and 1244 (tasks and rewards)', () => {
     expect(byType(await tasks(), '3')).toMatchObject({ desc: 0, button: { buttonStatus: '0' } });
     const early = byType(await tasks(), '3');
     expect((await server.call({ a: '1244', buttonValue: early.button.buttonValue, type: '3' })).body.err).toBe(10431);
-    for (const productID of ['1', '2', '3']) await server.call({ a: '1251', productID });
-    await server.call({ a: '1251', productID: '1' });
+    for (const productID of ['1001', '1002', '1003']) await server.call({ a: '1251', productID });
+    await server.call({ a: '1251', productID: '1001' });
     expect(byType(await tasks(), '3').desc).toBe(0.6);
-    for (const productID of ['4', '5']) await server.call({ a: '1251', productID });
+    for (const productID of ['1004', '1005']) await server.call({ a: '1251', productID });
     const ready = byType(await tasks(), '3');
     expect(ready).toMatchObject({ desc: 1, button: { buttonStatus: '1' } });
     expect((await server.call({ a: '1244', buttonValue: ready.button.buttonValue, type: '3' })).body.err).toBe(0);

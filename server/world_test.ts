@@ -52,6 +52,7 @@ describe('the demo world', () => {
     expect(times[0]).toBeLessThan(600);
     expect(times.at(-1)).toBeGreaterThan(5 * 86400);
     expect(current.every((good) => Number.isInteger(good.remainderTime))).toBe(true);
+    expect(current.map((good) => good.productID)).toContain('6');
 
     server.clock.now += 90_000;
     const later = await list('2', server);
@@ -94,7 +95,7 @@ describe('the demo world', () => {
       expectWellFormedSvg(await response.text(), address);
     }
     expect(goods.every((good) => good.cover.filter((cover) => cover.isFirst === '1').length === 1)).toBe(true);
-    for (const path of ['/pictures/banner.svg', '/pictures/share.svg', '/pictures/buttons/collect.svg', '/pictures/tasks/eye.svg', '/pages/rule.html', '/pages/goods_rule.html?productID=34', '/pages/task.html?type=2', '/pages/invite.html?inviter=10001']) {
+    for (const path of ['/pictures/banner.svg', '/pictures/share.svg', '/pictures/buttons/collect.svg', '/pictures/tasks/eye.svg', '/pages/rule.html', '/pages/goods_rule.html?productID=1034', '/pages/task.html?type=2', '/pages/invite.html?inviter=10001']) {
       expect((await fetch(server.url + path)).status, path).toBe(200);
     }
     for (const path of ['/pictures/goods/nothing-0.svg', '/pictures/../main.ts', '/pages/goods_rule.html?productID=1%27%20OR%201=1']) {
@@ -107,7 +108,7 @@ describe('the demo world', () => {
     try {
       const options = { dataDir, now: () => testEpoch };
       let running = await startServer(options);
-      const joined = await callApi(running.url, { a: '1249', productID: '2', num: '1' });
+      const joined = await callApi(running.url, { a: '1249', productID: '1002', num: '1' });
       expect(joined.body.err).toBe(0);
       await running.close();
       running = await startServer(options);
