@@ -179,6 +179,24 @@ describe('address screen', () => {
     await module.close();
   });
 
+  it('closes the open picker, not the page, on the host\'s back key; a tap outside the fields drops the focus', async () => {
+    const module = await openAddress();
+    const { page } = module;
+    await receiver(page).click();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('请输入姓名');
+    await page.getByText('温馨提示:').click();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+
+    await regionRow(page).click();
+    await page.locator('.adm-picker-view-column').first().waitFor();
+    await module.sendToModule({ type: 'back' });
+    await page.locator('.adm-picker-popup').waitFor({ state: 'hidden' });
+    expect((await module.hostMessages()).some((m) => m.type === 'close')).toBe(false);
+    await module.sendToModule({ type: 'back' });
+    await module.waitForHostMessage((m) => m.type === 'close' && m.pageName === '/address');
+    await module.close();
+  });
+
   it('stays open with everything entered when the save is refused', async () => {
     saveAnswer = () => ({ body: envelope(null, { st: 0, err: 1, msg: '保存失败' }) });
     const module = await openAddress();

@@ -21,8 +21,8 @@ export class AddressGetController extends PageController {
   /** While the region picker is open: the province, city and district it started at ('' for none). */
   readonly areaPickerStart = new Obs<readonly [string, string, string] | undefined>(undefined);
 
-  // Set once this page has been closed, by a save or by leaving it: a later
-  // successful save must not close the page beneath.
+  // Set once the page has been closed, by a save or by leaving it; decides
+  // for a caller that cannot name its page.
   #pageClosed = false;
 
   override onReady(): void {
@@ -61,10 +61,16 @@ export class AddressGetController extends PageController {
     });
   }
 
-  /** Saves, and closes the page on success: once, however many saves succeed. */
-  async saveAndClose(): Promise<ResultEntity> {
+  /**
+   * Saves, and closes the page on success. Each tap posts again, but only an
+   * answer that finds the page `pageId` still in front closes it: a second
+   * success, or one after the user has left, must not close the page beneath.
+   */
+  async saveAndClose(pageId?: string): Promise<ResultEntity> {
     const result = await this.saveAddressInfo();
-    if (result.success && !this.#pageClosed) {
+    if (!result.success) return result;
+    const inFront = pageId === undefined ? !this.#pageClosed : HostNavigator.visible?.pages.at(-1)?.uniqueId === pageId;
+    if (inFront) {
       this.#pageClosed = true;
       HostNavigator.pop();
     }

@@ -138,42 +138,57 @@ describe('AddressGetController saving', () => {
 });
 
 describe('AddressGetController.saveAndClose()', () => {
-  function openAddressOverDetail(): void {
+  function openAddressOverDetail(): string {
     HostNavigator.setRouteTest(() => true);
     HostNavigator.start();
     HostNavigator.push('/detail', { productId: '6' });
     HostNavigator.push('/address', {});
+    return topPageId();
   }
+  const topPageId = () => HostNavigator.visible?.pages.at(-1)?.uniqueId ?? '';
   const stack = () => HostNavigator.visible?.pages.map((page) => page.name);
 
-  it('closes the page once when two saves both succeed', async () => {
-    openAddressOverDetail();
+  it.each([['naming its page', true], ['without a page id', false]])('closes the page once when two saves both succeed, %s', async (_name, named) => {
+    const pageId = openAddressOverDetail();
     const controller = new AddressGetController();
     answers = [{ ...envelope(null), delayMs: 30 }, { ...envelope(null), delayMs: 60 }];
-    const results = await Promise.all([controller.saveAndClose(), controller.saveAndClose()]);
+    const page = named ? pageId : undefined;
+    const results = await Promise.all([controller.saveAndClose(page), controller.saveAndClose(page)]);
     expect(results.map((r) => r.success)).toEqual([true, true]);
     expect(requests).toHaveLength(2);
     expect(stack()).toEqual(['/', '/detail']);
   });
 
   it('stays open when the save is refused', async () => {
-    openAddressOverDetail();
+    const pageId = openAddressOverDetail();
     const controller = new AddressGetController();
     controller.receiverField.value = '张三';
     answers = [envelope(null, 0, 1)];
-    await controller.saveAndClose();
+    await controller.saveAndClose(pageId);
     expect(stack()).toEqual(['/', '/detail', '/address']);
     expect(controller.receiverField.value).toBe('张三');
   });
 
-  it('closes nothing when the page was left before the answer came', async () => {
-    openAddressOverDetail();
+  it.each([['naming its page', true], ['without a page id', false]])('closes nothing when the page was left before the answer came, %s', async (_name, named) => {
+    const pageId = openAddressOverDetail();
     const controller = new AddressGetController();
     answers = [{ ...envelope(null), delayMs: 30 }];
-    const saving = controller.saveAndClose();
+    const saving = controller.saveAndClose(named ? pageId : undefined);
     HostNavigator.pop();
     controller.onClose();
     await saving;
+    expect(stack()).toEqual(['/', '/detail']);
+  });
+
+  it('lets two open address pages that share the controller each close themselves', async () => {
+    const first = openAddressOverDetail();
+    HostNavigator.open('second', '/address', {});
+    const second = topPageId();
+    const controller = new AddressGetController();
+    answers = [envelope(null), envelope(null)];
+    await controller.saveAndClose(second);
+    expect(HostNavigator.containers.map((c) => c.id)).toEqual(['root']);
+    await controller.saveAndClose(first);
     expect(stack()).toEqual(['/', '/detail']);
   });
 });

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { HostNavigator } from '../../bridge/navigator.ts';
 import { AddressGetController } from '../../controller/address/address_controller.ts';
 import { ControllerRegistry, useController, useObs, type Obs } from '../../utils/controller_registry.ts';
 import { ImageSizes } from '../../utils/image_sizes.ts';
@@ -90,8 +91,8 @@ function _getItemWithIndex(controller: AddressGetController, index: number): Rea
   }
 }
 
-function _saveAddressInfo(controller: AddressGetController): void {
-  void controller.saveAndClose();
+function _saveAddressInfo(controller: AddressGetController, pageId: string | undefined): void {
+  void controller.saveAndClose(pageId);
 }
 
 /** A tap on the form outside a control takes the focus off the text fields, which closes the keyboard. */
@@ -102,11 +103,23 @@ function dropFocus(event: PointerEvent<HTMLElement>): void {
   if (focused instanceof HTMLElement && focused.tagName === 'INPUT') focused.blur();
 }
 
-function AreaPickerSheet({ controller, container }: { controller: AddressGetController; container: () => HTMLElement }): ReactNode {
+interface SheetProps {
+  controller: AddressGetController;
+  pageId: string | undefined;
+  container: () => HTMLElement;
+}
+
+function AreaPickerSheet({ controller, pageId, container }: SheetProps): ReactNode {
   const start = useObs(controller.areaPickerStart);
+  const open = start !== undefined;
+  // While the picker is open, the host's back key closes it rather than the page.
+  useEffect(() => {
+    if (pageId === undefined || !open) return undefined;
+    return HostNavigator.addOverlay(pageId, () => controller.closeAreaPicker());
+  }, [controller, pageId, open]);
   // Mounted at the first opening only, so that the picker's chunk loads then.
   const [wanted, setWanted] = useState(false);
-  if (start !== undefined && !wanted) setWanted(true);
+  if (open && !wanted) setWanted(true);
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>
@@ -133,8 +146,11 @@ function AddressForm({ controller }: { controller: AddressGetController }): Reac
   );
 }
 
-/** The shipping address of a won prize: receiver, phone, region and detailed address. */
-export function AddressPage(): ReactNode {
+/**
+ * The shipping address of a won prize: receiver, phone, region and detailed
+ * address. `pageId` is its page in the navigator: a save closes that page only.
+ */
+export function AddressPage({ pageId }: { pageId?: string }): ReactNode {
   const [controller] = useState(register);
   const pageRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -149,11 +165,11 @@ export function AddressPage(): ReactNode {
           <AddressForm controller={controller} />
         </div>
         <div className="address-bottom">
-          <button type="button" className="address-save" onClick={() => _saveAddressInfo(controller)}>
+          <button type="button" className="address-save" onClick={() => _saveAddressInfo(controller, pageId)}>
             保存
           </button>
         </div>
-        <AreaPickerSheet controller={controller} container={() => pageRef.current ?? document.body} />
+        <AreaPickerSheet controller={controller} pageId={pageId} container={() => pageRef.current ?? document.body} />
       </div>
     </GetBindWidget>
   );
