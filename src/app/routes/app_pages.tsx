@@ -30,7 +30,7 @@ function createRouterMap(): ReadonlyMap<string, RouteBuilder> {
     ['/home', (settings) => pageRoute(settings, () => <HomePage status={argumentText(settings.arguments, 'status')} />)],
     ['/detail', detailRoute],
     ['/user', (settings) => pageRoute(settings, () => <UserPage title="用户" />)],
-    ['/address', (settings) => pageRoute(settings, () => <AddressPage />)],
+    ['/address', (settings, uniqueId) => pageRoute(settings, () => <AddressPage pageId={uniqueId} />)],
     [
       '/lotteryYardsPage',
       (settings) => pageRoute(settings, () => <LotteryYardsPage productID={optionalText(settings.arguments, 'productID')} />),
