@@ -218,6 +218,32 @@ describe('task screen over the stand-in server', () => {
     }
   });
 
+  it('the full-screen form pushed from the join dialog: a collect there brings the detail beneath up to date', async () => {
+    const server = await startStandInServer();
+    const module = await openModule(browser, { baseUrl: server.baseUrl, platform: 'android', route: '/detail', args: { productId: '1001' } });
+    try {
+      const { page } = module;
+      await top(page).getByText('立即参与').click();
+      const before = Number(await page.locator('[data-part="codes-left"]').innerText());
+      await page.getByText('做任务赚抽奖码').click();
+      await expect.poll(() => top(page).getAttribute('data-route')).toBe('/task');
+      const collectable = top(page).locator('.task-row', { has: page.locator('[data-status="1"]') }).first();
+      await collectable.waitFor();
+      const reward = Number((await collectable.locator('.task-row-status-right').innerText()).replace('X', ''));
+      await collectable.getByRole('button').click();
+      await expect.poll(async () => Number(await top(page).locator('.task-count').innerText()), { timeout: 6000 }).toBe(before + reward);
+
+      await top(page).getByRole('button', { name: '返回' }).click();
+      await expect.poll(() => top(page).getAttribute('data-route')).toBe('/detail');
+      await top(page).getByText('立即参与').click();
+      await expect.poll(() => page.locator('[data-part="codes-left"]').innerText(), { timeout: 5000 }).toBe(String(before + reward));
+      expect(module.errors).toEqual([]);
+    } finally {
+      await module.close();
+      await server.close();
+    }
+  });
+
   it('collecting in the detail screen’s sheet brings the detail’s codes left up to date', async () => {
     const server = await startStandInServer();
     const module = await openModule(browser, { baseUrl: server.baseUrl, platform: 'ios', route: '/detail', args: { productId: '1001' } });
