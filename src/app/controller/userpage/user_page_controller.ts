@@ -17,7 +17,7 @@ export class UserPageController {
     new MethodChannel(multipleEnginesChannel).setMethodCallHandler((method, args) => this._handleCall(method, args));
   }
 
-  _handleCall(method: string, args: unknown): null {
+  private _handleCall(method: string, args: unknown): null {
     if (method !== 'setCount') throw new PlatformException('unimplemented', `not implemented ${method}`);
     // Only whole numbers a double holds exactly: beyond that the host's value would be changed on the way.
     if (typeof args !== 'number' || !Number.isSafeInteger(args)) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { HostTransport } from '../../bridge/host_transport.ts';
 import { LoadMoreFooter, type FooterStage } from './load_more_footer.tsx';
@@ -68,8 +68,11 @@ export function RefreshList({
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const footerStageRef = useRef<FooterStage>('idle');
   const pullStartY = useRef<number | undefined>(undefined);
+  // Refreshes started by the library call the screen's newest callbacks.
   const latest = useRef({ onRefresh, onLoadMore });
-  latest.current = { onRefresh, onLoadMore };
+  useLayoutEffect(() => {
+    latest.current = { onRefresh, onLoadMore };
+  });
 
   const setStage = useCallback((stage: FooterStage) => {
     footerStageRef.current = stage;
