@@ -113,4 +113,18 @@ describe('entry page', () => {
     expect(await codes.locator('.fx-app-bar-title').textContent()).toBe('我的抽奖码');
     await module.close();
   });
+
+  it('the title bar\'s back arrow pops: a pushed page goes, a container\'s only page asks the host to close it', async () => {
+    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'ios', route: '/user', containerId: 'second' });
+    const { page } = module;
+    await topPage(page).getByRole('button', { name: '邀请记录 >>' }).click();
+    const record = page.locator('.fx-page[data-route="/invitedRecord"][data-place="top"]');
+    await record.waitFor();
+    await record.getByRole('button', { name: '返回' }).click();
+    await page.locator('.fx-page[data-route="/user"][data-place="top"]').waitFor();
+    await expect.poll(() => page.locator('.fx-page[data-route="/invitedRecord"]').count()).toBe(0);
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    expect(await module.waitForHostMessage((m) => m.type === 'close')).toEqual({ type: 'close', containerId: 'second', pageName: '/user', result: null });
+    await module.close();
+  });
 });
