@@ -32,6 +32,12 @@ export function goodJson(fields: Record<string, unknown> = {}): Record<string, u
   };
 }
 
+const taskButton = picture('#f0b44c', 'GO');
+const tasks = [
+  { style: '1', type: '1', name: '每日签到', pic: picture('#ffcc80', '签'), desc: '每天签到得1张抽奖码', statusStr: '+1', button: { buttonStatus: '0', buttonValue: '1', buttonPic: taskButton, buttonEvent: 'app://sign' } },
+  { style: '2', type: '2', name: '邀请好友', pic: picture('#90caf9', '邀'), desc: '0.5', statusStr: '已邀请X1/2', button: { buttonStatus: '1', buttonValue: '2', buttonPic: taskButton, buttonEvent: '' } },
+];
+
 export interface DetailWorld {
   good: Record<string, unknown>;
   /** Codes the user has placed on the good. */
@@ -64,6 +70,8 @@ export function detailHandler(world: () => DetailWorld): FakeHandler {
         return answer(envelope(Array.from({ length: state.placed }, (_, i) => ({ oid: String(i + 1), ticketNoShow: `1000${i}` }))));
       case '1248':
         return answer(envelope(state.left));
+      case '1245':
+        return answer(envelope(tasks));
       case '1249': {
         const num = Number(params.get('num'));
         state.placed += num;
@@ -79,7 +87,7 @@ export function detailHandler(world: () => DetailWorld): FakeHandler {
 
 /** The page on top of the visible container. */
 export function topPage(page: Page): Locator {
-  return page.locator('.fx-container:not([hidden]) .fx-page:not([hidden])').last();
+  return page.locator('.fx-container[data-visible="true"] > .fx-page[data-place="top"]');
 }
 
 /** A finger drags horizontally across `target` from right to left (or back), as a real touch. */

@@ -50,6 +50,8 @@ let input: NavigatorInput | undefined;
 let transition: PageTransition | undefined;
 let endTransition: (() => void) | undefined;
 const listeners = new Set<Listener>();
+/** Open overlays (dialogs, bottom sheets) by the page they cover, the latest last. */
+const overlays = new Map<string, (() => void)[]>();
 
 function newPage(name: string, args: HostArgs): PageEntry {
   return { uniqueId: `page-${nextPageId++}`, name, args };
@@ -174,13 +176,35 @@ export const HostNavigator = {
     changed();
   },
 
-  /** Closes the top page; on a container's only page the host closes the container. */
+  /**
+   * An overlay (dialog, bottom sheet) open over the page `pageId`: while it
+   * is open, a pop of that page (the host's back key) closes the overlay
+   * instead. Returns the removal, for when the overlay has closed itself.
+   */
+  addOverlay(pageId: string, close: () => void): () => void {
+    const entry = () => close();
+    const open = overlays.get(pageId) ?? [];
+    overlays.set(pageId, [...open, entry]);
+    return () => {
+      const rest = (overlays.get(pageId) ?? []).filter((other) => other !== entry);
+      if (rest.length === 0) overlays.delete(pageId);
+      else overlays.set(pageId, rest);
+    };
+  },
+
+  /** Closes the top overlay of the top page, else the top page; on a container's only page the host closes the container. */
   pop(result?: unknown): void {
     finishTransition();
     const top = HostNavigator.visible;
     if (top === undefined) return;
     const page = top.pages[top.pages.length - 1];
     if (page === undefined) return;
+    const overlay = overlays.get(page.uniqueId)?.at(-1);
+    if (overlay !== undefined) {
+      overlays.set(page.uniqueId, (overlays.get(page.uniqueId) ?? []).slice(0, -1));
+      overlay();
+      return;
+    }
     cancelPointers();
     const below = top.pages[top.pages.length - 2];
     if (below !== undefined) {

@@ -15,13 +15,13 @@ const TaskPage = lazy(() => import('../ui/tasks/task.tsx').then((m) => ({ defaul
 const InvitedRecordpage = lazy(() => import('../ui/invited_record/page.tsx').then((m) => ({ default: m.InvitedRecordpage })));
 
 /** "/detail" needs a text `productId`; without one it shows the empty detail screen, never a blank page. */
-const detailRoute: RouteBuilder = (settings) => {
+const detailRoute: RouteBuilder = (settings, uniqueId) => {
   const productId = optionalText(settings.arguments, 'productId');
   if (productId === undefined) {
     debugPrint(`/detail needs a text productId, got ${argumentText(settings.arguments, 'productId')}`);
     return pageRoute(settings, () => <MissingProductPage />);
   }
-  return pageRoute(settings, () => <DetailPage productId={productId} />);
+  return pageRoute(settings, () => <DetailPage productId={productId} pageId={uniqueId} />);
 };
 
 function createRouterMap(): ReadonlyMap<string, RouteBuilder> {

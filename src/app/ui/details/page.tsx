@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import Swiper from 'antd-mobile/es/components/swiper';
+import { HostNavigator } from '../../bridge/navigator.ts';
 import { DetailController } from '../../controller/details/deatil_controller.ts';
 import type { ShopCoverModel } from '../../data/model/shop_cover_model.ts';
 import { ControllerRegistry, useController, useObs } from '../../utils/controller_registry.ts';
@@ -204,15 +205,29 @@ function JoinBar({ controller }: Props): ReactNode {
   return _joinButtons(controller);
 }
 
-function OpenJoinDialog({ controller }: Props): ReactNode {
+/** While an overlay is open, the host's back key closes it rather than the page. */
+function useBackCloses(pageId: string | undefined, open: boolean, close: () => void): void {
+  useEffect(() => {
+    if (pageId === undefined || !open) return undefined;
+    return HostNavigator.addOverlay(pageId, close);
+  }, [pageId, open, close]);
+}
+
+type OverlayProps = Props & { pageId: string | undefined };
+
+function OpenJoinDialog({ controller, pageId }: OverlayProps): ReactNode {
   const request = useObs(controller.joinDialog);
+  const dismiss = useCallback(() => request?.close(undefined), [request]);
+  useBackCloses(pageId, request !== undefined, dismiss);
   if (request === undefined) return null;
   return <JoinDialog key={request.id} request={request} />;
 }
 
 /** "赚抽奖码": the task screen's sheet form in a bottom sheet; the platform's dismissals only close it. */
-function TaskSheet({ controller }: Props): ReactNode {
+function TaskSheet({ controller, pageId }: OverlayProps): ReactNode {
   const open = useObs(controller.taskSheetOpen);
+  const dismiss = useCallback(() => controller.closeTaskSheet(), [controller]);
+  useBackCloses(pageId, open, dismiss);
   return (
     <Popup
       visible={open}
@@ -227,8 +242,8 @@ function TaskSheet({ controller }: Props): ReactNode {
   );
 }
 
-/** The product detail screen of one good. */
-export function DetailPage({ productId }: { productId: string }): ReactNode {
+/** The product detail screen of one good; `pageId` is its page in the navigator, which lets the back key close its overlays. */
+export function DetailPage({ productId, pageId }: { productId: string; pageId?: string }): ReactNode {
   const controller = ControllerRegistry.register(new DetailController(productId), productId);
   return (
     <GetBindWidget controller={controller} tag={productId}>
@@ -240,8 +255,8 @@ export function DetailPage({ productId }: { productId: string }): ReactNode {
           <GetBuilder type={DetailController} init={controller} builder={() => <JoinBar controller={controller} />} />
           <Overlay controller={controller} />
         </div>
-        <OpenJoinDialog controller={controller} />
-        <TaskSheet controller={controller} />
+        <OpenJoinDialog controller={controller} pageId={pageId} />
+        <TaskSheet controller={controller} pageId={pageId} />
       </div>
     </GetBindWidget>
   );
