@@ -109,7 +109,7 @@ try {
     host: '127.0.0.1',
     port,
     dataDir,
-    reset: false,
+    reset: process.argv.includes('--reset'),
     log: (line) => console.log(line),
     ...(process.env.LOTTERY_SIGN_SUFFIX ? { signSuffix: process.env.LOTTERY_SIGN_SUFFIX } : {}),
     staticRoots: [
