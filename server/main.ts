@@ -35,6 +35,7 @@ export interface RunningServer {
 }
 
 const apiPath = '/go.php';
+const hostHeader = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 function rawQueryOf(url: string | undefined): string {
   const text = url ?? '';
@@ -63,6 +64,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (!seeded) seedWorld(db, now());
   const roots = usableRoots(options.staticRoots ?? []);
   let origin = '';
+  // Listening on every interface, a phone on the network reaches the server by another name:
+  // picture and page addresses then follow the name the client used.
+  const wildcard = host === '0.0.0.0' || host === '::';
+  const originFor = (request: FastifyRequest): string => {
+    const asked = request.headers.host;
+    return wildcard && asked !== undefined && hostHeader.test(asked) ? `http://${asked}` : origin;
+  };
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   // Every parameter travels in the query string; whatever body comes along is ignored.
@@ -87,7 +95,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   const api = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
-    const envelope = answerApiCall({ db, signSuffix, now, origin: () => origin }, rawQueryOf(request.raw.url));
+    const envelope = answerApiCall({ db, signSuffix, now, origin: () => originFor(request) }, rawQueryOf(request.raw.url));
     log?.(`${request.method} ${apiPath} a=${new URLSearchParams(rawQueryOf(request.raw.url)).get('a') ?? '-'} → ${envelope.err} ${envelope.msg}`);
     return sendEnvelope(reply, envelope);
   };
@@ -130,7 +138,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw error;
   }
   const address = app.server.address() as AddressInfo;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const shownHost = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
   origin = `http://${shownHost}:${address.port}`;
   return {
     url: origin,

@@ -47,8 +47,8 @@ export function formComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
-/** Posts an action signed like the module: own parameters, then the host's, then `sign`. */
-export async function callApi(url: string, params: Record<string, string | undefined>, options: CallOptions = {}): Promise<ApiAnswer> {
+/** The query string the module would send: own parameters, then the host's, then `sign`. */
+export function signedQuery(params: Record<string, string | undefined>, options: CallOptions = {}): string {
   const entries: QueryParam[] = Object.entries(params).map(([key, value]) => ({ key, value }));
   const credentials = options.credentials === undefined ? demoCredentials : options.credentials;
   if (credentials !== null) {
@@ -56,7 +56,14 @@ export async function callApi(url: string, params: Record<string, string | undef
   }
   const sign = options.sign === undefined ? signParams(entries, options.suffix ?? 'tv2018') : options.sign;
   if (sign !== null) entries.push({ key: 'sign', value: sign });
-  const query = entries.map(({ key, value }) => (value === undefined ? formComponent(key) : `${formComponent(key)}=${formComponent(value)}`)).join('&');
-  const response = await fetch(`${url}/go.php?${query}`, { method: options.method ?? 'POST', headers: { 'X-Requested-With': 'xmlhttprequest', Agent: 'tavik-android' } });
+  return entries.map(({ key, value }) => (value === undefined ? formComponent(key) : `${formComponent(key)}=${formComponent(value)}`)).join('&');
+}
+
+/** Posts an action signed like the module. */
+export async function callApi(url: string, params: Record<string, string | undefined>, options: CallOptions = {}): Promise<ApiAnswer> {
+  const response = await fetch(`${url}/go.php?${signedQuery(params, options)}`, {
+    method: options.method ?? 'POST',
+    headers: { 'X-Requested-With': 'xmlhttprequest', Agent: 'tavik-android' },
+  });
   return { status: response.status, body: (await response.json()) as ApiAnswer['body'] };
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dataFileName } from './database.ts';
 import { startServer } from './main.ts';
-import { callApi, startTestServer, testEpoch, type TestServer } from './test_support.ts';
+import { callApi, signedQuery, startTestServer, testEpoch, type TestServer } from './test_support.ts';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -140,5 +140,26 @@ describe('the demo world', () => {
     expect((await fetch(`${server.url}/module/..%2F..%2Fetc%2Fpasswd`)).status).toBe(404);
     expect((await fetch(`${server.url}/module/%2e%2e/host/index.html`)).status).toBe(404);
     rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('picture addresses', () => {
+  it('follow the name a client used when the server listens on every interface', async () => {
+    const { request } = await import('node:http');
+    server = await startTestServer({ host: '0.0.0.0' });
+    const port = new URL(server.url).port;
+    const path = `/go.php?${signedQuery({ a: '1252', searchStatus: '2', page: '0', len: '1' })}`;
+    const body = await new Promise<string>((resolve, reject) => {
+      const call = request({ host: '127.0.0.1', port, path, method: 'POST', headers: { host: `phone-lan.local:${port}` } }, (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        response.on('end', () => resolve(text));
+      });
+      call.on('error', reject);
+      call.end();
+    });
+    const page = JSON.parse(body) as { dat: { pic: string; list: Good[] } };
+    expect(page.dat.pic).toBe(`http://phone-lan.local:${port}/pictures/banner.svg`);
+    expect(page.dat.list[0]?.cover[0]?.img.startsWith(`http://phone-lan.local:${port}/`)).toBe(true);
   });
 });
