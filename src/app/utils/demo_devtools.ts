@@ -1,5 +1,7 @@
+import { HostEvents } from '../bridge/host_events.ts';
 import { HostNavigator } from '../bridge/navigator.ts';
 import type { HostArgs } from '../bridge/host_message.ts';
+import { ControllerRegistry } from './controller_registry.ts';
 
 interface InputLock {
   lockEvents(): () => void;
@@ -12,6 +14,10 @@ export interface LotteryDevtools {
   /** Locks input as a page transition does; returns the lock's number for `unlock`. */
   lock(): number;
   unlock(lock: number): void;
+  /** Read-only: the keys of the registered page controllers. */
+  controllerKeys(): string[];
+  /** Read-only: the host event listeners now registered, of one name or of all. */
+  hostListenerCount(name?: string): number;
 }
 
 /** Installs `window.lotteryDevtools`, in the demo build only (never in a production bundle). */
@@ -31,6 +37,8 @@ export function installDemoDevtools(input: InputLock): void {
       locks.get(id)?.();
       locks.delete(id);
     },
+    controllerKeys: () => ControllerRegistry.keys(),
+    hostListenerCount: (name) => HostEvents.listenerCount(name),
   };
   (window as unknown as { lotteryDevtools: LotteryDevtools }).lotteryDevtools = devtools;
 }
