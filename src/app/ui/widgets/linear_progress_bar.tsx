@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { ImageSizes } from '../../utils/image_sizes.ts';
 import { Images } from '../../utils/images.ts';
 
@@ -75,8 +75,16 @@ export interface GradientLinearProgressBarProps {
   height: number;
 }
 
-/** A thin track with a gold gradient line and the progress picture as thumb. */
-export function GradientLinearProgressBar({ value, travel, height }: GradientLinearProgressBarProps): ReactNode {
+/**
+ * A thin track with a gold gradient line and the progress picture as thumb.
+ * It draws from its three values alone, so a parent's rebuild (a countdown
+ * tick) does not redraw it unless they change.
+ */
+export const GradientLinearProgressBar = memo(function GradientLinearProgressBar({
+  value,
+  travel,
+  height,
+}: GradientLinearProgressBarProps): ReactNode {
   const drawn = limited(value);
   // A negative count is nonsense; the thumb stays at the left edge then.
   const thumbLeft = Math.max(0, drawn) * travel;
@@ -100,4 +108,4 @@ export function GradientLinearProgressBar({ value, travel, height }: GradientLin
       />
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { Images } from '../../utils/images.ts';
 
 export type NetworkImageFit = 'cover' | 'contain' | 'scaleDown' | 'fill';
@@ -45,7 +45,12 @@ function ErrorIcon(): ReactNode {
  * A picture from the network that fills its box: the placeholder while it
  * loads, an error icon when it cannot be loaded.
  */
-export function NetworkImage({ src, fit = 'cover', placeholder = Images.otherImageDefault, alt = '' }: NetworkImageProps): ReactNode {
+export const NetworkImage = memo(function NetworkImage({
+  src,
+  fit = 'cover',
+  placeholder = Images.otherImageDefault,
+  alt = '',
+}: NetworkImageProps): ReactNode {
   const [seen, setSeen] = useState<{ src: string; state: LoadState } | undefined>(undefined);
   const state: LoadState =
     src === '' ? 'failed' : seen?.src === src ? seen.state : loadedAddresses.has(src) ? 'loaded' : 'loading';
@@ -73,4 +78,4 @@ export function NetworkImage({ src, fit = 'cover', placeholder = Images.otherIma
       )}
     </div>
   );
-}
+});
