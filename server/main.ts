@@ -96,7 +96,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const api = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const envelope = answerApiCall({ db, signSuffix, now, origin: () => originFor(request) }, rawQueryOf(request.raw.url));
-    log?.(`${request.method} ${apiPath} a=${new URLSearchParams(rawQueryOf(request.raw.url)).get('a') ?? '-'} → ${envelope.err} ${envelope.msg}`);
+    const action = (new URLSearchParams(rawQueryOf(request.raw.url)).get('a') ?? '-').slice(0, 12).replace(/[^\w-]/g, '?');
+    log?.(`${request.method} ${apiPath} a=${action} → ${envelope.err} ${envelope.msg}`);
     return sendEnvelope(reply, envelope);
   };
   app.post(apiPath, api);
