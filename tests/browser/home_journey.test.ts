@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, openModule, startStandInServer, type RunningServer } from './harness.ts';
+
+let browser: Browser;
+let server: RunningServer;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startStandInServer();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const top = (page: Page): Locator => page.locator('.fx-container:not([hidden]) .fx-page:not([hidden])').last();
+const title = (page: Page) => top(page).locator('.fx-app-bar-title').textContent();
+
+/** The goods pages the module asked for, as "status/page". */
+function recordGoodsRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/go.php' && url.searchParams.get('a') === '1252') {
+      asked.push(`${url.searchParams.get('searchStatus')}/${url.searchParams.get('page')}`);
+    }
+  });
+  return asked;
+}
+
+async function pullDown(page: Page, distance: number): Promise<void> {
+  const box = await top(page).locator('.fx-refresh-list').boundingBox();
+  if (box === null) throw new Error('no list on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }] });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', (distance * step) / 12);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', distance);
+  await cdp.detach();
+}
+
+it('goods list journey against the stand-in server: banner, cards, refresh, load more, detail, past and joined lists', async () => {
+  const module = await openModule(browser, { baseUrl: server.baseUrl, platform: 'android' });
+  const { page } = module;
+  const asked = recordGoodsRequests(page);
+  await module.sendToModule({ type: 'open', containerId: 'home', route: '/home', args: { status: 2 } });
+
+  const cards = top(page).locator('[data-part="goods-card"]');
+  await cards.first().waitFor({ timeout: 15_000 });
+  expect(await title(page)).toBe('大牌驾道');
+  await top(page).locator('[data-part="head"] [data-part="network-image"][data-state="loaded"]').waitFor();
+  expect(await cards.first().locator('[data-part="countdown"]').textContent()).toMatch(/^剩余 \d+天\d\d:\d\d:\d\d$|^已结束$/);
+  expect(asked).toEqual(['2/0']);
+
+  await pullDown(page, 400);
+  await expect.poll(() => asked, { timeout: 10_000 }).toEqual(['2/0', '2/0']);
+  await page.waitForTimeout(900);
+
+  await top(page)
+    .locator('.fx-refresh-list')
+    .evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+  await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(3);
+  expect(asked[2]).toBe('2/1');
+
+  // A card opens the detail of its good: the module's page once "/detail" is routed, else the host's.
+  await top(page).locator('.fx-refresh-list').evaluate((list) => {
+    list.scrollTop = 0;
+  });
+  await page.waitForTimeout(300);
+  await cards.first().tap();
+  await expect
+    .poll(
+      async () =>
+        (await title(page)) === '详情' ||
+        (await module.hostMessages()).some((m) => m.type === 'push' && m.name === '/detail' && typeof (m.args as { productId?: unknown }).productId === 'string'),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  if ((await title(page)) === '详情') {
+    await top(page).getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => title(page), { timeout: 10_000 }).toBe('大牌驾道');
+  }
+
+  await top(page).getByRole('button', { name: '往期活动' }).tap();
+  await expect.poll(() => title(page), { timeout: 10_000 }).toBe('往期活动');
+  await top(page).locator('[data-part="goods-card"], .fx-no-data').first().waitFor({ timeout: 10_000 });
+  expect(asked).toContain('3/0');
+  await top(page).getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => title(page), { timeout: 10_000 }).toBe('大牌驾道');
+
+  await top(page).getByRole('button', { name: '我参与的' }).tap();
+  await expect.poll(() => title(page), { timeout: 10_000 }).toBe('我参与的');
+  await top(page).locator('[data-part="goods-card"], .fx-no-data').first().waitFor({ timeout: 10_000 });
+  expect(asked).toContain('6/0');
+  await expect(top(page).getByRole('button', { name: '收货地址' }).isVisible()).resolves.toBe(true);
+  expect(module.errors).toEqual([]);
+  await module.close();
+});
