@@ -1,0 +1,218 @@
+// A host that is slow, repeats itself or sends odd values for the default
+// request parameters: every request still reaches the server exactly once, and
+// no request keeps listening once an answer has come. The fake API forwards to
+// the stand-in server, which checks every signature, so what it receives is
+// also what a real server would accept.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { demoDefaultParams, launchBrowser, openModule, startFakeApi, startStandInServer, type FakeApi, type ModulePage, type RunningServer } from './harness.ts';
+import { topPage } from './detail_fixture.ts';
+
+let browser: Browser;
+let standIn: RunningServer;
+let api: FakeApi | undefined;
+let module: ModulePage | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  standIn = await startStandInServer();
+});
+
+afterEach(async () => {
+  await module?.close();
+  await api?.close();
+  module = undefined;
+  api = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+/** A /go.php that records each request and answers what the stand-in server answers. */
+async function forwardingApi(delayMs = 0): Promise<FakeApi> {
+  return startFakeApi(async (_params, rawQuery) => {
+    if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
+    const response = await fetch(`${standIn.baseUrl}/go.php?${rawQuery}`, {
+      headers: { 'X-Requested-With': 'xmlhttprequest', Agent: 'tavik-android' },
+    });
+    return { status: response.status, body: await response.text() };
+  });
+}
+
+async function openWaiting(route: string, args: Record<string, unknown>, delayMs = 0): Promise<{ api: FakeApi; module: ModulePage }> {
+  api = await forwardingApi(delayMs);
+  module = await openModule(browser, { baseUrl: api.baseUrl, defaultParams: null, route, args });
+  return { api, module };
+}
+
+const asks = async (m: ModulePage) => (await m.hostEvents('getHttpDefaultParams')).length;
+const waitingListeners = (m: ModulePage) =>
+  m.page.evaluate(() => (window as unknown as { lotteryDevtools: { hostListenerCount(name?: string): number } }).lotteryDevtools.hostListenerCount('sendHttpDefaultParams'));
+
+/** Asks so far and listeners now, read in the same turn. */
+const askedAndListening = (m: ModulePage) =>
+  m.page.evaluate(() => {
+    const w = window as unknown as { __hostMessages: { type: string; name?: string }[]; lotteryDevtools: { hostListenerCount(name?: string): number } };
+    return {
+      asked: w.__hostMessages.filter((x) => x.type === 'event' && x.name === 'getHttpDefaultParams').length,
+      listening: w.lotteryDevtools.hostListenerCount('sendHttpDefaultParams'),
+    };
+  });
+
+async function waitForAsks(m: ModulePage, count: number): Promise<void> {
+  await expect.poll(() => asks(m), { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
+}
+
+/** Sends "sendHttpDefaultParams" with `args`, `times` times in one go (no turn of the event loop between). */
+async function answer(m: ModulePage, args: unknown, times = 1): Promise<void> {
+  await m.page.evaluate(
+    ([a, n]) => {
+      const receive = (window as unknown as { lotteryModule: { receive(x: unknown): void } }).lotteryModule.receive;
+      for (let i = 0; i < n; i++) receive({ type: 'event', name: 'sendHttpDefaultParams', args: a });
+    },
+    [args, times] as const,
+  );
+}
+
+const actions = (fake: FakeApi) => fake.requests.map((r) => r.params.get('a'));
+
+/** The detail's load chain with each ask answered by `respond`, one ask at a time. */
+async function answerChain(m: ModulePage, fake: FakeApi, respond: () => Promise<void>, length: number): Promise<void> {
+  for (let step = 1; step <= length; step++) {
+    await waitForAsks(m, step);
+    expect(fake.requests, `request ${step} went before its answer`).toHaveLength(step - 1);
+    await respond();
+    await expect.poll(() => fake.requests.length).toBe(step);
+  }
+}
+
+async function detailShown(m: ModulePage): Promise<void> {
+  await topPage(m.page).locator('[data-part="product-info"]').waitFor();
+  await expect.poll(() => topPage(m.page).locator('[data-part="lottery-numbers"]').textContent()).toMatch(/^我的抽奖码\(\d+\)/);
+}
+
+describe('"getHttpDefaultParams" answered late', () => {
+  it('holds each request until its answer, then sends it once; nothing keeps listening', async () => {
+    const { api: fake, module: m } = await openWaiting('/detail', { productId: '6' });
+    await waitForAsks(m, 1);
+    // A host that takes its time: nothing goes to the server meanwhile, and the ask is not repeated.
+    await m.page.waitForTimeout(1500);
+    expect(fake.requests).toHaveLength(0);
+    expect(await asks(m)).toBe(1);
+    expect(await waitingListeners(m)).toBe(1);
+
+    await answerChain(m, fake, async () => {
+      await m.page.waitForTimeout(400);
+      await answer(m, demoDefaultParams);
+    }, 3);
+    await detailShown(m);
+    expect(actions(fake)).toEqual(['1251', '1247', '1248']);
+    expect(fake.requests.every((r) => r.params.get('uid') === '10001' && r.params.get('token') === 'demo-token-10001')).toBe(true);
+    expect(await asks(m)).toBe(3);
+    expect(await waitingListeners(m)).toBe(0);
+    expect((await m.hostEvents('showMessageEvent')).map((e) => e.msgType)).toEqual(['1', '1', '1']);
+    expect(m.errors).toEqual([]);
+  });
+
+  it('one late answer releases every request waiting at that moment, each sent once', async () => {
+    const { api: fake, module: m } = await openWaiting('/detail', { productId: '6' });
+    await m.sendToModule({ type: 'open', containerId: 'second', route: '/detail', args: { productId: '1001' } });
+    await m.sendToModule({ type: 'open', containerId: 'third', route: '/home', args: { status: '2' } });
+    await waitForAsks(m, 3);
+    await m.page.waitForTimeout(500);
+    expect(fake.requests).toHaveLength(0);
+    expect(await waitingListeners(m)).toBe(3);
+
+    await answer(m, demoDefaultParams);
+    await expect.poll(() => fake.requests.length).toBe(3);
+    expect(actions(fake).sort()).toEqual(['1251', '1251', '1252']);
+    expect(fake.requests.filter((r) => r.params.get('a') === '1251').map((r) => r.params.get('productID')).sort()).toEqual(['1001', '6']);
+    // Only asks made after that answer may still be listening.
+    const { asked, listening } = await askedAndListening(m);
+    expect(listening).toBe(asked - 3);
+
+    // The detail chains go on asking; answer the rest as they come.
+    for (let more = 0; more < 8 && fake.requests.length < 7; more++) {
+      await m.page.waitForTimeout(150);
+      if ((await waitingListeners(m)) > 0) await answer(m, demoDefaultParams);
+    }
+    await expect.poll(() => fake.requests.length).toBe(7);
+    expect(actions(fake).sort()).toEqual(['1247', '1247', '1248', '1248', '1251', '1251', '1252']);
+    expect(await asks(m)).toBe(7);
+    expect(await waitingListeners(m)).toBe(0);
+    expect(m.errors).toEqual([]);
+  });
+});
+
+describe('"getHttpDefaultParams" answered twice', () => {
+  it('takes the first answer of each ask; the repeat sends nothing again and is not kept for a later request', async () => {
+    // The server takes 300 ms, so each repeat surely comes before the next request asks.
+    const { api: fake, module: m } = await openWaiting('/detail', { productId: '6' }, 300);
+    const stale = { uid: '10001', token: 'stale-token' };
+    await answerChain(m, fake, async () => {
+      await answer(m, demoDefaultParams);
+      await answer(m, stale);
+    }, 3);
+    await detailShown(m);
+    // A repeat that came after the next ask would be that request's answer; here each repeat came
+    // before, so every request carries the first answer and none was sent twice.
+    await m.page.waitForTimeout(300);
+    expect(actions(fake)).toEqual(['1251', '1247', '1248']);
+    expect(fake.requests.map((r) => r.params.get('token'))).toEqual(['demo-token-10001', 'demo-token-10001', 'demo-token-10001']);
+    expect(await waitingListeners(m)).toBe(0);
+    expect(await m.hostEvents('handleTokenFailureEvent')).toEqual([]);
+    expect(m.errors).toEqual([]);
+  });
+
+  it('two answers in the same turn still send the request once', async () => {
+    const { api: fake, module: m } = await openWaiting('/detail', { productId: '6' });
+    await answerChain(m, fake, () => answer(m, demoDefaultParams, 2), 3);
+    await detailShown(m);
+    await m.page.waitForTimeout(300);
+    expect(actions(fake)).toEqual(['1251', '1247', '1248']);
+    expect(await waitingListeners(m)).toBe(0);
+    expect(m.errors).toEqual([]);
+  });
+});
+
+describe('"getHttpDefaultParams" answered with values that are not texts', () => {
+  it('sends numbers and booleans as their text, null as the key alone, and the server accepts the signature', async () => {
+    const { api: fake, module: m } = await openWaiting('/detail', { productId: '6' });
+    const odd = { uid: 10001, token: 'demo-token-10001', appVersion: 1.5, debug: true, lang: null, extra: { a: 1 } };
+    await answerChain(m, fake, () => answer(m, odd), 3);
+    await detailShown(m);
+    for (const request of fake.requests) {
+      expect(request.params.get('uid')).toBe('10001');
+      expect(request.params.get('appVersion')).toBe('1.5');
+      expect(request.params.get('debug')).toBe('true');
+      expect(request.params.get('extra')).toBe('{"a":1}');
+      expect(request.rawQuery.split('&')).toContain('lang');
+    }
+    expect((await m.hostEvents('showMessageEvent')).map((e) => e.msgType)).toEqual(['1', '1', '1']);
+    expect(await waitingListeners(m)).toBe(0);
+    expect(m.errors).toEqual([]);
+  });
+
+  it('an answer whose parameters are not a map still lets the request go, once, and the screen ends in its error view', async () => {
+    const { api: fake, module: m } = await openWaiting('/detail', { productId: '6' });
+    for (const args of [['10001'], 'uid=10001', null, 7]) {
+      await waitForAsks(m, 1);
+      const before = fake.requests.length;
+      await answer(m, args);
+      await expect.poll(() => fake.requests.length).toBe(before + 1);
+      expect(fake.requests.at(-1)?.params.has('uid')).toBe(false);
+      expect(await waitingListeners(m)).toBe(0);
+      await topPage(m.page).getByText('重试', { exact: true }).waitFor();
+      if (fake.requests.length < 4) {
+        const asked = await asks(m);
+        await topPage(m.page).getByText('重试', { exact: true }).click();
+        await expect.poll(() => asks(m)).toBe(asked + 1);
+      }
+    }
+    expect(actions(fake)).toEqual(['1251', '1251', '1251', '1251']);
+    expect(await m.hostEvents('handleTokenFailureEvent')).not.toHaveLength(0);
+    expect(m.errors).toEqual([]);
+  });
+});
