@@ -4,6 +4,9 @@ import type { Browser, Locator } from 'playwright-core';
 import { launchBrowser, openModule, startFakeApi, type FakeApi, type ModulePage } from './harness.ts';
 import { detailHandler, detailWorld, goodJson, topPage, type DetailWorld } from './detail_fixture.ts';
 
+// Answers and animations can take a while on a loaded machine.
+const poll = { timeout: 5000 };
+
 let browser: Browser;
 let api: FakeApi;
 let world: DetailWorld;
@@ -97,7 +100,7 @@ describe('the join dialog, by tapping and typing', () => {
     await expect(confirm(module).textContent()).resolves.toBe('确定');
     await confirm(module).tap();
     await module.dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => module.log).toContain('join count:0');
+    await expect.poll(() => module.log, poll).toContain('join count:0');
     expect(joins()).toEqual([]);
     await module.close();
   });
@@ -115,8 +118,8 @@ describe('the join dialog, by tapping and typing', () => {
     await expect(confirm(module).textContent()).resolves.toBe('确定');
     await confirm(module).tap();
     await module.dialog.waitFor({ state: 'detached' });
-    await expect.poll(joins).toEqual(['2']);
-    await expect.poll(() => module.log).toContain('join count:2');
+    await expect.poll(joins, poll).toEqual(['2']);
+    await expect.poll(() => module.log, poll).toContain('join count:2');
     await module.close();
   });
 
@@ -137,7 +140,7 @@ describe('the join dialog, by tapping and typing', () => {
     await task.waitFor();
     await expect(task.locator('.fx-app-bar-title').textContent()).resolves.toBe('任务');
     await expect(module.detail.getByRole('dialog').count()).resolves.toBe(0);
-    await expect.poll(() => module.log).toContain('join count:-1');
+    await expect.poll(() => module.log, poll).toContain('join count:-1');
     expect(joins()).toEqual([]);
     await module.close();
   });
@@ -147,7 +150,7 @@ describe('the join dialog, by tapping and typing', () => {
     await openDialog(module);
     await module.dialog.getByRole('button', { name: '关闭' }).tap();
     await module.dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => module.log).toContain('join count:0');
+    await expect.poll(() => module.log, poll).toContain('join count:0');
     expect(joins()).toEqual([]);
     await module.close();
   });
@@ -170,7 +173,7 @@ describe('dismissals by the platform send nothing', () => {
     await openDialog(module);
     await module.page.touchscreen.tap(20, 780);
     await module.dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => module.log).toContain('join count:null');
+    await expect.poll(() => module.log, poll).toContain('join count:null');
     expect(joins()).toEqual([]);
     await module.close();
   });

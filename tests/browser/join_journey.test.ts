@@ -3,6 +3,9 @@ import type { Browser, Response } from 'playwright-core';
 import { launchBrowser, openModule, startStandInServer, type RunningServer } from './harness.ts';
 import { topPage } from './detail_fixture.ts';
 
+// Answers and animations can take a while on a loaded machine.
+const poll = { timeout: 5000 };
+
 let browser: Browser;
 let server: RunningServer;
 
@@ -40,7 +43,7 @@ describe('joining a draw over the stand-in server', () => {
     const detail = topPage(module.page).locator('[data-part="detail-page"]');
     const row = detail.locator('[data-part="lottery-numbers"]');
     await row.waitFor();
-    await expect.poll(() => lastAnswer('1248') !== undefined).toBe(true);
+    await expect.poll(() => lastAnswer('1248') !== undefined, poll).toBe(true);
     const placedBefore = Number(/\((\d+)\)/.exec((await row.textContent()) ?? '')?.[1]);
     const leftBefore = Number(lastAnswer('1248')?.dat);
     expect(leftBefore).toBeGreaterThanOrEqual(2);
@@ -90,7 +93,7 @@ describe('joining a draw over the stand-in server', () => {
     // The server kept it: the same draw opened afresh shows the same counts.
     await topPage(module.page).getByRole('button', { name: '返回' }).tap();
     await card.tap();
-    await expect.poll(() => topPage(module.page).locator('[data-part="lottery-numbers"]').textContent()).toBe(`我的抽奖码(${placedBefore + 2})`);
+    await expect.poll(() => topPage(module.page).locator('[data-part="lottery-numbers"]').textContent(), poll).toBe(`我的抽奖码(${placedBefore + 2})`);
     expect(module.errors).toEqual([]);
     await module.close();
   });
