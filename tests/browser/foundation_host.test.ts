@@ -1,0 +1,118 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { launchBrowser } from './harness.ts';
+
+interface StandIn {
+  startServer(options: {
+    port: number;
+    dataDir: string;
+    reset: boolean;
+    staticRoots: { prefix: string; dir: string }[];
+  }): Promise<{ url: string; close(): Promise<void> }>;
+}
+
+let browser: Browser;
+let server: { url: string; close(): Promise<void> };
+let hostDir: string;
+let dataDir: string;
+
+beforeAll(async () => {
+  // The development host is its own build; made here into a folder of this test's own.
+  hostDir = mkdtempSync(join(tmpdir(), 'lottery-host-'));
+  const build = spawnSync(resolve('node_modules/.bin/vite'), ['build', '--config', 'host/vite.config.ts', '--outDir', hostDir, '--emptyOutDir', '--logLevel', 'error'], { encoding: 'utf8' });
+  if (build.status !== 0) throw new Error(`host build failed: ${build.stderr}`);
+  dataDir = mkdtempSync(join(tmpdir(), 'lottery-host-data-'));
+  const standIn = (await import(resolve('server/main.ts'))) as StandIn;
+  server = await standIn.startServer({
+    port: 0,
+    dataDir,
+    reset: true,
+    staticRoots: [
+      { prefix: '/module/', dir: resolve('dist') },
+      { prefix: '/', dir: hostDir },
+    ],
+  });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(hostDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const logText = (page: Page) => page.locator('.log-list').innerText();
+
+async function setParams(page: Page, params: Record<string, string>): Promise<void> {
+  await page.locator('#default-params').fill(JSON.stringify(params));
+}
+
+async function openRoute(page: Page, route: string, args: string): Promise<void> {
+  await page.locator('#open-route').fill(route);
+  await page.locator('#open-args').fill(args);
+  await page.getByRole('button', { name: '打开', exact: true }).click();
+}
+
+describe('the development host', () => {
+  it('plays the native host: opener, back key, setCount, default parameters, toasts, log-in and blocked account, host pages', async () => {
+    const page = await browser.newPage({ viewport: { width: 1300, height: 1000 } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(`${server.url.replace(/\/$/, '')}/`);
+    await page.locator('.log-list', { hasText: '{"type":"ready"}' }).waitFor();
+    const frame: FrameLocator = page.frameLocator('iframe.module-frame');
+
+    await page.getByLabel('Android').check();
+    await expect.poll(() => page.locator('iframe.module-frame').getAttribute('src')).toContain('platform=android');
+    await page.locator('.log-list', { hasText: '加载模块（Android）' }).waitFor();
+    expect(await page.locator('iframe.module-frame').evaluate((f) => [f.clientWidth, f.clientHeight])).toEqual([360, 780]);
+
+    await openRoute(page, '/user', '{}');
+    await frame.getByRole('heading', { name: '用户' }).waitFor();
+    expect(await page.locator('.containers').innerText()).toBe('root\nc1');
+
+    await page.locator('#set-count').fill('7');
+    await page.getByRole('button', { name: '发送' }).click();
+    await page.locator('output.reply', { hasText: '结果' }).waitFor();
+    expect(await logText(page)).toContain('"method":"setCount","args":7');
+
+    await page.getByRole('button', { name: '← 返回键' }).click();
+    await page.locator('.toast', { hasText: '容器 c1 已关闭（/user）' }).waitFor();
+    expect(await page.locator('.containers').innerText()).toBe('root');
+
+    // A blocked account: the host reports it and offers the demo user back.
+    await setParams(page, { uid: '10002', token: 'demo-token-10002' });
+    await openRoute(page, '/home', '{"status": "2"}');
+    await page.getByRole('dialog', { name: '账号已被封禁' }).waitFor();
+    expect(await logText(page)).toContain('"sendHttpDefaultParams","args":{"uid":"10002","token":"demo-token-10002"}');
+    await page.locator('.toast-error').first().waitFor();
+    await page.getByRole('button', { name: '切换到演示用户 10001' }).click();
+    expect(JSON.parse(await page.locator('#default-params').inputValue())).toEqual({ uid: '10001', token: 'demo-token-10001' });
+    await page.getByRole('button', { name: '← 返回键' }).click();
+    await page.locator('.toast', { hasText: '容器 c2 已关闭' }).waitFor();
+
+    // A token failure: the host renews the log-in.
+    await setParams(page, { uid: '10001', token: 'stale' });
+    await openRoute(page, '/home', '{"status": "2"}');
+    await page.getByRole('dialog', { name: '登录已失效' }).waitFor();
+    expect(JSON.parse(await page.locator('#default-params').inputValue())).toEqual({ uid: '10001', token: 'demo-token-10001' });
+    await page.getByRole('button', { name: '好的' }).click();
+
+    // With the renewed log-in the list loads; its rule picture opens the host's web view.
+    await page.getByRole('button', { name: '← 返回键' }).click();
+    await openRoute(page, '/home', '{"status": "2"}');
+    await frame.getByRole('button', { name: '活动规则' }).click();
+    await page.locator('[data-host-page="webview"]').waitFor();
+    expect(await logText(page)).toContain('{"type":"push","name":"/common/webview","args":{"url":');
+    await page.screenshot({ path: 'test-results/foundation_host_webview.png' });
+    await page.getByRole('button', { name: '← 返回键' }).click();
+    expect(await page.locator('[data-host-page]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
