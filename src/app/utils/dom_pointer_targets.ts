@@ -137,7 +137,6 @@ export class DomPointerTargets implements PointerTargets {
         touches.push(other.touch);
       }
     }
-    if (!ended && !this.#presses.has(event.pointer)) touches.push(touch);
     const touchEvent = new TouchEvent(type, {
       bubbles: true,
       cancelable: event.phase !== 'cancel',
