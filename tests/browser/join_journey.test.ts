@@ -81,8 +81,12 @@ describe('joining a draw over the stand-in server', () => {
     ]);
 
     // The reload asked the server after the join; its answers are what the screen shows.
-    const order = answers.map((a) => a.action);
-    expect(order.slice(order.lastIndexOf('1249'))).toEqual(['1249', '1251', '1247', '1248']);
+    // Response bodies reach the test asynchronously, possibly after the frame that showed the counts.
+    const sinceJoin = () => {
+      const order = answers.map((a) => a.action);
+      return order.slice(order.lastIndexOf('1249'));
+    };
+    await expect.poll(sinceJoin, poll).toEqual(['1249', '1251', '1247', '1248']);
     expect(lastAnswer('1249')?.st).toBe(1);
     expect((lastAnswer('1247')?.dat as unknown[]).length).toBe(placedBefore + 2);
     expect(Number(lastAnswer('1248')?.dat)).toBe(leftBefore - 2);

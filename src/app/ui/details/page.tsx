@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import Swiper from 'antd-mobile/es/components/swiper';
 import { HostNavigator } from '../../bridge/navigator.ts';
@@ -16,13 +16,15 @@ import { LoadingView } from '../widgets/loading_view.tsx';
 import { NetworkImage } from '../widgets/network_image.tsx';
 import { NoDataWidget } from '../widgets/no_data_widget.tsx';
 import { RefreshList } from '../widgets/refresh_list.tsx';
-import { TaskPage } from '../tasks/task.tsx';
 import { JoinDialog } from './widgets/join_dialog.tsx';
 import { LotteryNumbers } from './widgets/lottery_numbers.tsx';
 import { LotteryRule } from './widgets/lottery_rule.tsx';
 import { LotteryUserInfo } from './widgets/lottery_user_info.tsx';
 import '@fontsource/bebas-neue/400.css';
 import './page.css';
+
+// The task screen stays its own chunk: it loads when the sheet first opens.
+const TaskPage = lazy(() => import('../tasks/task.tsx').then((module) => ({ default: module.TaskPage })));
 
 const pageColors = {
   '--fx-solid-color': AppColors.soildColor,
@@ -237,7 +239,13 @@ function TaskSheet({ controller, pageId }: OverlayProps): ReactNode {
       bodyClassName="fx-detail-task-sheet"
       bodyStyle={{ height: '64%' }}
     >
-      <div className="fx-detail-task-sheet-content">{open && <TaskPage sheet />}</div>
+      <div className="fx-detail-task-sheet-content">
+        {open && (
+          <Suspense fallback={<LoadingView />}>
+            <TaskPage sheet />
+          </Suspense>
+        )}
+      </div>
     </Popup>
   );
 }
