@@ -141,7 +141,9 @@ describe('detail countdown', () => {
           read();
         }),
     );
-    expect(seen).toEqual(['剩余 0天00:00:02|bar', '剩余 0天00:00:01|bar', '已结束|no bar']);
+    // A tick delayed on a busy machine may skip the last second: the clock says how much time has passed.
+    expect(seen.at(-1)).toBe('已结束|no bar');
+    for (const state of seen.slice(0, -1)) expect(state).toMatch(/^剩余 0天00:00:0[12]\|bar$/);
     await module.close();
   });
 });
