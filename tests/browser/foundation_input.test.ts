@@ -75,6 +75,13 @@ describe('the input pipeline in the browser', () => {
     expect(seen[0]).toBe('pointerdown@a');
     expect(seen.at(-1)).toBe('pointerup@a');
     expect(seen.every((e) => e.endsWith('@a'))).toBe(true);
+
+    // Only the primary button taps.
+    await clearSeen(module.page);
+    await module.page.mouse.click(b.x, b.y, { button: 'right' });
+    expect(pointerOnly(await seenEvents(module.page))).toEqual(['pointerdown@b', 'pointerup@b']);
+    await module.page.mouse.click(b.x, b.y);
+    expect(pointerOnly(await seenEvents(module.page)).slice(2)).toEqual(['pointerdown@b', 'pointerup@b', 'click@b']);
   });
 
   it('holds events while locked and hands them over in arrival order at unlock', async () => {

@@ -12,6 +12,8 @@ interface Press {
   position: Offset;
   viewportPosition: Offset;
   travelled: boolean;
+  /** A finger, or the mouse's or pen's primary button: only these tap. */
+  readonly primary: boolean;
   touch?: Touch;
 }
 
@@ -56,10 +58,10 @@ export class DomPointerTargets implements PointerTargets {
     const kind = press?.kind ?? event.kind;
     // A requested cancel carries no position; the gesture ends where it was.
     const position = event.phase === 'cancel' && press !== undefined ? press.position : event.position;
-    let prevented = this.#dispatchPointer(event, target, kind, position);
+    let prevented = this.#dispatchPointer(event, target, kind, position, press?.primary ?? true);
     if (kind === 'touch' && press !== undefined) prevented = this.#dispatchTouch(event, target, press, position) || prevented;
     if (prevented && event.source?.cancelable === true) event.source.preventDefault();
-    if (event.phase === 'up' && press !== undefined && !press.travelled) this.#dispatchClick(target, kind, event);
+    if (event.phase === 'up' && press !== undefined && press.primary && !press.travelled) this.#dispatchClick(target, kind, event);
   }
 
   #track(event: PointerEventRecord, target: EventTarget): Press | undefined {
@@ -71,6 +73,7 @@ export class DomPointerTargets implements PointerTargets {
         position: event.position,
         viewportPosition: event.viewportPosition,
         travelled: false,
+        primary: event.kind === 'touch' || (event.buttons & 1) === 1,
       };
       this.#presses.set(event.pointer, press);
       return press;
@@ -86,7 +89,9 @@ export class DomPointerTargets implements PointerTargets {
     return press;
   }
 
-  #dispatchPointer(event: PointerEventRecord, target: EventTarget, kind: PointerKind, position: Offset): boolean {
+  #dispatchPointer(event: PointerEventRecord, target: EventTarget, kind: PointerKind, position: Offset, primary: boolean): boolean {
+    // The button that changed: the primary one, else the secondary; none for moves.
+    const button = event.phase === 'down' || event.phase === 'up' ? (primary ? 0 : 2) : -1;
     const pointerEvent = new PointerEvent(pointerTypes[event.phase], {
       bubbles: true,
       cancelable: event.phase !== 'cancel',
@@ -104,7 +109,7 @@ export class DomPointerTargets implements PointerTargets {
       width: Math.max(1, event.size.x),
       height: Math.max(1, event.size.y),
       pressure: event.pressure,
-      button: event.phase === 'down' || event.phase === 'up' ? 0 : -1,
+      button,
       buttons: event.buttons,
     });
     return !target.dispatchEvent(markPipelineEvent(pointerEvent));
