@@ -40,6 +40,7 @@ export function JoinDialog({ request }: Props): ReactNode {
       bodyClassName="fx-join-dialog-body"
       style={{ '--background-color': 'transparent', '--min-width': '300px', '--max-width': '300px' }}
       role="dialog"
+      aria-label="参与抽奖"
     >
       <div className="fx-join-dialog" aria-label="参与抽奖" style={{
           backgroundImage: `url(${Images.dialogJoinBg})`,
