@@ -91,6 +91,7 @@ export const GradientLinearProgressBar = memo(function GradientLinearProgressBar
   return (
     <div
       role="progressbar"
+      aria-label="进度"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(Math.max(0, drawn) * 100)}
