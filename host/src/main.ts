@@ -4,7 +4,7 @@ import { DefaultParamsEditor, routeOpener, setCountBox } from './controls.ts';
 import { demoUser, renewedToken } from './default_params.ts';
 import { el } from './dom.ts';
 import { HostPages } from './host_pages.ts';
-import { ModuleFrame, type HostPlatform } from './module_frame.ts';
+import { ModuleFrame, phoneScreens, type HostPlatform } from './module_frame.ts';
 import { handleModuleMessage, type HostServices } from './module_messages.ts';
 import { Toasts } from './toasts.ts';
 
@@ -80,6 +80,7 @@ function load(platform: HostPlatform): void {
   closedNotice.hidden = true;
   log.add('note', `加载模块（${platform === 'ios' ? 'iOS' : 'Android'}）`);
   frame.load(platform);
+  showScreenChoice();
 }
 
 function back(): void {
@@ -116,6 +117,26 @@ const platformSwitch = el(
   ),
 );
 
+const screenSelect = el('select', { id: 'screen-size', 'aria-label': '屏幕' });
+function showScreenChoice(): void {
+  const { width, height } = frame.size;
+  const portrait = { width: Math.min(width, height), height: Math.max(width, height) };
+  screenSelect.replaceChildren(
+    ...phoneScreens.map((screen, index) =>
+      el('option', { value: index, text: screen.label, selected: screen.size.width === portrait.width && screen.size.height === portrait.height }),
+    ),
+  );
+}
+screenSelect.addEventListener('change', () => {
+  const screen = phoneScreens[Number(screenSelect.value)];
+  if (screen !== undefined) frame.resize(screen.size);
+});
+
+function rotate(): void {
+  const { width, height } = frame.size;
+  frame.resize({ width: height, height: width });
+}
+
 const phone = el(
   'div',
   { className: 'phone' },
@@ -130,6 +151,8 @@ document.getElementById('host')?.append(
     platformSwitch,
     el('button', { type: 'button', className: 'back-key', text: '← 返回键', onClick: back }),
     el('button', { type: 'button', text: '重新加载', onClick: () => load(frame.platform) }),
+    screenSelect,
+    el('button', { type: 'button', text: '旋转', onClick: rotate }),
   ),
   el(
     'main',

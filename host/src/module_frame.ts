@@ -1,10 +1,25 @@
 export type HostPlatform = 'ios' | 'android';
 
-/** The phone screen each platform is shown at, in CSS pixels. */
-export const screenSizes: Readonly<Record<HostPlatform, { width: number; height: number }>> = {
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The phone screen each platform starts at, in CSS pixels. */
+export const screenSizes: Readonly<Record<HostPlatform, ScreenSize>> = {
   ios: { width: 375, height: 812 },
   android: { width: 360, height: 780 },
 };
+
+/** Phone screens to try the module on (portrait, CSS pixels). */
+export const phoneScreens: readonly { label: string; size: ScreenSize }[] = [
+  { label: 'iPhone X / 11 Pro 375 × 812', size: { width: 375, height: 812 } },
+  { label: 'iPhone 8 375 × 667', size: { width: 375, height: 667 } },
+  { label: 'iPhone 15 Pro Max 430 × 932', size: { width: 430, height: 932 } },
+  { label: 'Android 360 × 780', size: { width: 360, height: 780 } },
+  { label: 'Android 412 × 915', size: { width: 412, height: 915 } },
+  { label: 'iPhone SE 320 × 568', size: { width: 320, height: 568 } },
+];
 
 /**
  * The module in its frame, talking over the frame transport: messages go to
@@ -46,12 +61,20 @@ export class ModuleFrame {
     this.#platform = platform;
     this.#ready = false;
     this.#queue = [];
-    const size = screenSizes[platform];
-    this.iframe.style.width = `${size.width}px`;
-    this.iframe.style.height = `${size.height}px`;
+    this.resize(screenSizes[platform]);
     const url = new URL(this.moduleUrl, location.href);
     url.searchParams.set('platform', platform);
     this.iframe.src = url.href;
+  }
+
+  /** A new screen size, or a rotation: the module adapts without a reload. */
+  resize(size: ScreenSize): void {
+    this.iframe.style.width = `${size.width}px`;
+    this.iframe.style.height = `${size.height}px`;
+  }
+
+  get size(): ScreenSize {
+    return { width: parseFloat(this.iframe.style.width), height: parseFloat(this.iframe.style.height) };
   }
 
   send(message: Record<string, unknown>): void {
