@@ -87,7 +87,11 @@ describe('the stand-in server through Api.requestWithAppHost', () => {
     expect((await goodsPage('9')).list).toEqual([]);
     const bare = await Api.requestWithAppHost({ a: UrlPath.productList });
     expect(bare.success).toBe(true);
-    expect(hostEvents.filter((event) => event.name === 'showMessageEvent').at(-1)?.args).toEqual({ msgType: '1', msgBody: '' });
+    // Without a status the answer carries a message of its own, which the host shows as a toast.
+    expect(hostEvents.filter((event) => event.name === 'showMessageEvent').at(-1)?.args).toEqual({
+      msgType: '1',
+      msgBody: expect.stringMatching(/^当前共有 \d+ 个抽奖活动进行中$/),
+    });
   });
 
   it('1251 and 1247 agree on a won draw: covers, winner and the winning code', async () => {

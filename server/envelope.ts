@@ -6,8 +6,17 @@ export interface Envelope {
   dat: unknown;
 }
 
-export function okEnvelope(dat: unknown): Envelope {
-  return { st: 1, err: 0, msg: 'ok!', dat };
+/** An action's data with a success message of its own, shown to the user instead of the silent "ok!". */
+export class WithMessage {
+  constructor(
+    readonly dat: unknown,
+    readonly msg: string,
+  ) {}
+}
+
+export function okEnvelope(result: unknown): Envelope {
+  if (result instanceof WithMessage) return { st: 1, err: 0, msg: result.msg, dat: result.dat };
+  return { st: 1, err: 0, msg: 'ok!', dat: result };
 }
 
 export function errorEnvelope(code: number, message: string): Envelope {

@@ -1,4 +1,5 @@
 import { integerParam, type ActionContext } from '../action_context.ts';
+import { WithMessage } from '../envelope.ts';
 import { goodsColumns, goodsRecord, type GoodsRow } from '../goods_record.ts';
 
 /** Action 1252: one page of the goods of a status ("2" current, "3" past, "6" joined by the user). */
@@ -26,9 +27,13 @@ export function goodsList(context: ActionContext): unknown {
       .all(uid, len, page * len) as GoodsRow[];
   }
   const recordContext = { db, uid, now, origin };
-  return {
+  const record = {
     pic: `${origin}/pictures/banner.svg`,
     desc: `${origin}/pages/rule.html`,
     list: rows.map((row) => goodsRecord(recordContext, row)),
   };
+  if (status !== undefined) return record;
+  // Asked without a status (the entry page's check of the server): no list, but a word on what is running.
+  const running = db.prepare('SELECT COUNT(*) AS n FROM goods WHERE end_at > ?').get(now) as { n: number };
+  return new WithMessage(record, `当前共有 ${running.n} 个抽奖活动进行中`);
 }
