@@ -9,6 +9,7 @@ import { PageState } from '../../utils/page_state.ts';
 import { CustomAppBar } from '../widgets/custom_app_bar.tsx';
 import { GetBindWidget } from '../widgets/get_bind_widget.tsx';
 import { GoodsBettingInfoWidget } from '../widgets/goods_betting_info.tsx';
+import { onActivationKey } from '../widgets/key_activation.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
 import { NoDataWidget } from '../widgets/no_data_widget.tsx';
 import { RefreshList, type LoadMoreOutcome } from '../widgets/refresh_list.tsx';
@@ -190,13 +191,15 @@ const GoodsCard = memo(function GoodsCard({ controller, index }: PartProps & { i
   const good = controller.goods[index];
   if (good === undefined) return null;
   const flags = goodsFlags(good);
+  const _openDetail = () => HostNavigator.push('/detail', { productId: good.productID });
   return (
     <div
       className="goods-card"
       role="button"
       tabIndex={0}
       data-part="goods-card"
-      onClick={() => HostNavigator.push('/detail', { productId: good.productID })}
+      onClick={_openDetail}
+      onKeyDown={onActivationKey(_openDetail)}
     >
       <div className="goods-card__cover">
         <NetworkImage src={coverAddress(good)} fit="scaleDown" />
