@@ -1,6 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { HostNavigator } from '../../../bridge/navigator.ts';
 import { Images } from '../../../utils/images.ts';
+import { onActivationKey } from '../../widgets/key_activation.ts';
 import './detail_panels.css';
 
 interface Props {
@@ -20,8 +21,12 @@ export function LotteryNumbers({ count, hasWon, productID }: Props): ReactNode {
     HostNavigator.push('/address', { productID });
   };
   return (
-    <div className="fx-detail-strip" role="button" tabIndex={0} data-part="lottery-numbers" onClick={_myLotteryNumbers}>
-      <span className="fx-detail-strip-title">{`我的抽奖码(${count})`}</span>
+    // The row takes a tap anywhere; for screen readers and keyboards its title is the button, since
+    // the address buttons inside the row cannot sit inside another button.
+    <div className="fx-detail-strip" data-part="lottery-numbers" onClick={_myLotteryNumbers}>
+      <span className="fx-detail-strip-title" role="button" tabIndex={0} onKeyDown={onActivationKey(_myLotteryNumbers)}>
+        {`我的抽奖码(${count})`}
+      </span>
       {hasWon && (
         <span className="fx-detail-address">
           <button type="button" className="fx-detail-plain-button" aria-label="收货地址图标" onClick={_myAddress}>
