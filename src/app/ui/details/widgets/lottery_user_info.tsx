@@ -14,11 +14,9 @@ interface Props {
 /** A 56-point label whose characters are spread across its width, the last one carrying the colon. */
 function SpreadLabel({ pieces }: { pieces: readonly string[] }): ReactNode {
   return (
-    <span className="fx-winner-label" aria-label={pieces.join('')}>
+    <span className="fx-winner-label">
       {pieces.map((piece, index) => (
-        <span key={index} aria-hidden="true">
-          {piece}
-        </span>
+        <span key={index}>{piece}</span>
       ))}
     </span>
   );
