@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { HostNavigator } from '../../bridge/navigator.ts';
 import { coverAddress, goodsFlags } from '../../controller/home/goods_flags.ts';
 import { HomeGetController } from '../../controller/home/home_controller.ts';
+import type { GoodsInfoModel } from '../../data/model/goods_info_model.ts';
 import { ControllerRegistry, useController, useObs } from '../../utils/controller_registry.ts';
 import { Images } from '../../utils/images.ts';
 import { PageState } from '../../utils/page_state.ts';
@@ -165,7 +166,7 @@ function VirtualGoodsRows({
     <div className="home-goods" style={{ height: count * cardExtent }}>
       {virtualizer.getVirtualItems().map((row) => (
         <div key={row.index} className="home-goods__row" style={{ transform: `translateY(${row.index * cardExtent}px)` }}>
-          <GoodsCard controller={controller} index={row.index} />
+          <GoodsCard controller={controller} index={row.index} good={controller.goods[row.index]} />
         </div>
       ))}
     </div>
@@ -176,19 +177,26 @@ function AllGoodsRows({ controller }: PartProps): ReactNode {
   const count = controller.goods.length;
   return (
     <div className="home-goods" style={{ height: count * cardExtent }}>
-      {controller.goods.map((_good, index) => (
+      {controller.goods.map((good, index) => (
         <div key={index} className="home-goods__row" style={{ transform: `translateY(${index * cardExtent}px)` }}>
-          <GoodsCard controller={controller} index={index} />
+          <GoodsCard controller={controller} index={index} good={good} />
         </div>
       ))}
     </div>
   );
 }
 
-/** One good: its cover, its information block and its ribbons; redrawn by each tick. */
-const GoodsCard = memo(function GoodsCard({ controller, index }: PartProps & { index: number }): ReactNode {
+/**
+ * One good: its cover, its information block and its ribbons; redrawn by each
+ * tick. The good is a prop so that a replaced list redraws the card even when
+ * the countdown has not moved.
+ */
+const GoodsCard = memo(function GoodsCard({
+  controller,
+  index,
+  good,
+}: PartProps & { index: number; good: GoodsInfoModel | undefined }): ReactNode {
   const elapsed = useObs(controller.elapsedSeconds);
-  const good = controller.goods[index];
   if (good === undefined) return null;
   const flags = goodsFlags(good);
   const _openDetail = () => HostNavigator.push('/detail', { productId: good.productID });
