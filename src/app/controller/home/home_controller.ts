@@ -25,6 +25,7 @@ export class HomeGetController extends PageController {
   // The elapsed second at which each held good arrived, index for index with
   // `listInfo.list`: a later page counts down from its own arrival.
   #arrivedAt: number[] = [];
+  #closed = false;
 
   constructor(status: string, clock: ElapsedSecondsClock = new ElapsedSecondsClock()) {
     super();
@@ -58,6 +59,9 @@ export class HomeGetController extends PageController {
       page: String(this.page),
       len: String(HomeGetController.pageLength),
     });
+    // The page left while the answer was on its way: nothing shows it, and a
+    // countdown started now would tick on with no one to stop it.
+    if (this.#closed) return;
     if (!result.success) {
       this.requestError();
       this.update();
@@ -143,6 +147,7 @@ export class HomeGetController extends PageController {
   }
 
   override onClose(): void {
+    this.#closed = true;
     this.#clock.stop();
     this.#clock.reset();
   }

@@ -20,9 +20,12 @@ function goods(from: number, count: number): Record<string, unknown>[] {
 let server: LoopbackServer;
 /** What the fake API answers for each page number; `'fail'` answers 500. */
 let pages: Map<string, Page | 'fail'>;
+/** While set, answers wait for it. */
+let held: Promise<void> | undefined;
 
 beforeAll(async () => {
-  server = await startLoopbackServer((request, response) => {
+  server = await startLoopbackServer(async (request, response) => {
+    await held;
     const params = new URLSearchParams(request.query);
     const page = pages.get(params.get('page') ?? '');
     if (page === 'fail' || page === undefined) {
@@ -44,6 +47,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  held = undefined;
   pages = new Map();
   server.requests.length = 0;
 });
@@ -203,6 +207,20 @@ describe('HomeGetController countdown', () => {
     expect(countdown()).toBe('剩余 0天00:59:57');
     vi.advanceTimersByTime(1000);
     expect(countdown()).toBe('剩余 0天00:49:56');
+  });
+
+  it('an answer that lands after onClose starts no countdown', async () => {
+    let release!: () => void;
+    held = new Promise((done) => (release = done));
+    pages.set('0', { list: goods(1, 3) });
+    const clock = new ElapsedSecondsClock({ visibilityTarget: null });
+    const controller = controllerFor('3', clock);
+    const loading = refresh(controller);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    controller.onClose();
+    release();
+    await loading;
+    expect(clock.isRunning).toBe(false);
   });
 
   it('onClose stops the tick and sets the elapsed seconds to 0', async () => {
