@@ -249,7 +249,7 @@ describe('detail panels', () => {
     const panel = detail(module).locator('[data-part="lottery-user-info"]');
     await panel.waitFor();
     const labels = await panel.locator('.fx-winner-label').evaluateAll((els) =>
-      els.map((el) => ({ text: el.getAttribute('aria-label'), width: el.getBoundingClientRect().width, right: el.getBoundingClientRect().right })),
+      els.map((el) => ({ text: el.textContent, width: el.getBoundingClientRect().width, right: el.getBoundingClientRect().right })),
     );
     expect(labels.map((l) => l.text)).toEqual(['中奖用户:', '双色球:', '中奖号码:']);
     expect(labels.every((l) => Math.abs(l.width - 56) < 0.5 && Math.abs(l.right - (labels[0]?.right ?? 0)) < 0.5)).toBe(true);
