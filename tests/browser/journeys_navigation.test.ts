@@ -90,13 +90,10 @@ describe('the entry page', () => {
 
 describe('the goods list', () => {
   it('head view: the rule picture asks the host for its web view with the list\'s rule address; past and joined open statuses 3 and 6', async () => {
-    const module = await openModule(browser, { baseUrl: server.baseUrl, route: '/home', args: { status: '2' } });
+    const module = await openModule(browser, { baseUrl: server.baseUrl });
     const requests = watchRequests(module.page);
     const lists = watchAnswers(module.page, '1252');
     const { page } = module;
-    // The list was asked for before the watch began: pull it again to read the rule address.
-    await page.reload();
-    await module.waitForHostMessage((m) => m.type === 'ready');
     await module.sendToModule({ type: 'open', containerId: 'list', route: '/home', args: { status: '2' } });
     await top(page).getByRole('button', { name: '活动规则' }).waitFor();
     await expect.poll(() => lists.length).toBeGreaterThan(0);
@@ -129,12 +126,8 @@ describe('the goods list', () => {
     await top(page).locator('[data-part="goods-card"]').first().waitFor();
     await top(page).getByRole('button', { name: '收货地址' }).click();
     await arriveAt(page, '/address');
+    // The stored address of the demo user fills the form.
     await expect.poll(() => top(page).getByPlaceholder('请输入姓名').inputValue()).not.toBe('');
-    const address = await page.evaluate(() => {
-      const entry = document.querySelector('.fx-container[data-visible="true"] > .fx-page[data-place="top"]');
-      return entry?.getAttribute('data-route');
-    });
-    expect(address).toBe('/address');
     expect(module.errors).toEqual([]);
     await module.close();
   });
