@@ -4,6 +4,8 @@ import { HostTransport } from './bridge/host_transport.ts';
 import { AppPages } from './routes/app_pages.tsx';
 import { ContainerStack } from './routes/container_stack.tsx';
 import type { PageRoute, RouteSettings } from './routes/page_route.ts';
+// antd-mobile's theme variables, once for every screen, before the frame's own rules.
+import 'antd-mobile/es/global';
 import './ui/theme/app_frame.css';
 
 /** Looks a route name up in the route table; no route for any other name. */

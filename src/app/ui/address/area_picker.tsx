@@ -1,6 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
 import CascadePicker from 'antd-mobile/es/components/cascade-picker';
-import 'antd-mobile/es/global';
 import { areaList } from '@vant/area-data';
 import { buildRegionOptions, regionNamesOf, regionValuesOf } from './region_options.ts';
 
