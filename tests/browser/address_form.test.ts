@@ -186,6 +186,10 @@ describe('address screen', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('请输入姓名');
     await page.getByText('温馨提示:').click();
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+    // The label beside a field is no control either: a tap on it leaves the keyboard closed.
+    await receiver(page).click();
+    await page.getByText('收货人:').click();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
 
     await regionRow(page).click();
     await page.locator('.adm-picker-view-column').first().waitFor();

@@ -26,12 +26,14 @@ interface TextRowProps {
 
 function TextRow({ label, field, hint, numeric }: TextRowProps): ReactNode {
   const text = useObs(field);
+  // A plain row, not a <label>: a tap on the label text is outside the field and closes the keyboard.
   return (
-    <label className="address-row">
+    <div className="address-row">
       <span className="address-label">{label}</span>
       <input
         className="address-input"
         type="text"
+        aria-label={label}
         inputMode={numeric ? 'numeric' : 'text'}
         placeholder={hint}
         value={text}
@@ -39,7 +41,7 @@ function TextRow({ label, field, hint, numeric }: TextRowProps): ReactNode {
           field.value = event.target.value;
         }}
       />
-    </label>
+    </div>
   );
 }
 
