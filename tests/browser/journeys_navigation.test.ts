@@ -121,13 +121,16 @@ describe('the goods list', () => {
   });
 
   it('status 6: "收货地址" in the title bar opens the address screen without a product', async () => {
-    const module = await openModule(browser, { baseUrl: server.baseUrl, route: '/home', args: { status: '6' } });
+    const module = await openModule(browser, { baseUrl: server.baseUrl });
+    const requests = watchRequests(module.page);
     const { page } = module;
+    await module.sendToModule({ type: 'open', containerId: 'joined', route: '/home', args: { status: '6' } });
     await top(page).locator('[data-part="goods-card"]').first().waitFor();
     await top(page).getByRole('button', { name: '收货地址' }).click();
     await arriveAt(page, '/address');
     // The stored address of the demo user fills the form.
     await expect.poll(() => top(page).getByPlaceholder('请输入姓名').inputValue()).not.toBe('');
+    expect(lastPosted(requests, '1250')?.has('productID')).toBe(false);
     expect(module.errors).toEqual([]);
     await module.close();
   });
