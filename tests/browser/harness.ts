@@ -9,7 +9,8 @@ import { findChromium } from './chromium_path.ts';
 export type Platform = 'android' | 'ios' | 'other';
 export type HostMessage = { type: string; [key: string]: unknown };
 
-const distDir = resolve('dist');
+// LOTTERY_TEST_DIST lets a developer test a build of their own beside others' `dist/`.
+const distDir = resolve(process.env.LOTTERY_TEST_DIST ?? 'dist');
 
 /** Headless Debian Chromium, as the machine's own users run it. */
 export async function launchBrowser(): Promise<Browser> {
