@@ -105,7 +105,7 @@ export class DetailController extends PageController {
     this.product = new Product({ product: good, joinLotteryNumberCount: '0', lotteryNumberCount: '0' });
     this.remainingSeconds = good.remainderTime > 0 ? good.remainderTime : 0;
     this.elapsedSeconds = 0;
-    this.#clock.reset();
+    this.#resetElapsed();
     if (this.remainingSeconds === 0) this.ended = true;
     if (!(await this._getMyJoinedLotteryNumberCount())) return;
     await this.getMyLeftLotteryNumberCount();
@@ -168,6 +168,14 @@ export class DetailController extends PageController {
     }
     this.update();
   };
+
+  /** Counts from 0 again. A running countdown keeps ticking, but the reset itself redraws nothing: the chain decides that. */
+  #resetElapsed(): void {
+    const ticking = this.#stopTicks !== undefined;
+    this.#stopTicks?.();
+    this.#clock.reset();
+    if (ticking) this.#stopTicks = this.#clock.elapsed.subscribe(this.#onTick);
+  }
 
   #cancelTimer(): void {
     this.#stopTicks?.();

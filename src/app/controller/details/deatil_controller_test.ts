@@ -198,6 +198,30 @@ describe('DetailController countdown', () => {
     expect([controller.elapsedSeconds, controller.ended, controller.getTimeStr()]).toEqual([100, true, '已结束']);
   });
 
+  it('a reload draws nothing before its counts have arrived, and counts down from the new time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { controller, clock } = controllerWithClock();
+    await controller.getGoodInfo();
+    clock.now += 3000;
+    vi.advanceTimersByTime(3000);
+    expect(controller.elapsedSeconds).toBe(3);
+    let release: (() => void) | undefined;
+    api.setHandler((params) =>
+      params.get('a') === '1247' ? new Promise((done) => (release = () => done({ dat: codes(5) }))) : answers(happy)(params),
+    );
+    const drawn: string[] = [];
+    controller.subscribe(() => drawn.push(`${controller.product.joinLotteryNumberCount}|${controller.getTimeStr()}`));
+    const reload = controller.getGoodInfo();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect(drawn).toEqual([]);
+    release?.();
+    await reload;
+    expect(drawn).toEqual(['5|0天01:00:00']);
+    clock.now += 1000;
+    vi.advanceTimersByTime(1000);
+    expect(drawn.at(-1)).toBe('5|0天00:59:59');
+  });
+
   it('stops the countdown when the controller closes', async () => {
     const { controller } = controllerWithClock();
     await controller.getGoodInfo();
