@@ -57,13 +57,15 @@ export class JoinDialogController extends PageController {
    * The field's text changed. Only digits are kept (the field asks for the
    * number keyboard; a pasted sign would otherwise make the result -1, which
    * means "open the task screen"). Text that is no whole number keeps the last
-   * choice.
+   * choice; a count too long to hold exactly is more than anyone has, so it
+   * refuses rather than confirm the last choice under a different number.
    */
   onCountTextChanged(text: string): void {
     const digits = text.replace(/\D+/g, '');
     this.countText.value = digits;
     const count = readCount(digits);
     if (count !== undefined) this.#choose(count);
+    else if (digits !== '') this.isJoinEnalbe.value = false;
   }
 
   /** What the confirm button closes the dialog with, or undefined while it is not allowed. */
