@@ -23,10 +23,15 @@ const barColor = '#000000';
 const bodyColor = '#1C1C1C';
 const noDataTextColor = '#999999';
 
-const titles: Readonly<Record<string, string>> = { '2': '大牌驾道', '3': '往期活动', '6': '我参与的' };
+// A Map, so that a status such as "constructor" finds no inherited title.
+const titles: ReadonlyMap<string, string> = new Map([
+  ['2', '大牌驾道'],
+  ['3', '往期活动'],
+  ['6', '我参与的'],
+]);
 
 function titleOf(status: string): string {
-  return titles[status] ?? '活动列表';
+  return titles.get(status) ?? '活动列表';
 }
 
 export interface HomePageProps {

@@ -44,4 +44,18 @@ describe('HomePage', () => {
     });
     expect(titles()).toEqual(['fresh A', 'fresh B', 'fresh C']);
   });
+
+  it.each([
+    ['2', '大牌驾道'],
+    ['6', '我参与的'],
+    ['null', '活动列表'],
+    ['constructor', '活动列表'],
+    ['__proto__', '活动列表'],
+  ])('status "%s" is titled "%s"', (status, title) => {
+    const controller = ControllerRegistry.register(new HomeGetController(status), status);
+    controller.isFirstRefresh = false;
+    controller.pageState = PageState.stateSuccessEmpty;
+    const view = render(<HomePage status={status} />);
+    expect(view.container.querySelector('.fx-app-bar-title')?.textContent).toBe(title);
+  });
 });
