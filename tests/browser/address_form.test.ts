@@ -179,6 +179,18 @@ describe('address screen', () => {
     await module.close();
   });
 
+  it('closes the page when a save succeeds while the region picker is open over it', async () => {
+    saveAnswer = () => ({ body: envelope(null), delayMs: 600 });
+    const module = await openAddress();
+    const { page } = module;
+    await page.getByRole('button', { name: '保存' }).click();
+    await regionRow(page).click();
+    await page.locator('.adm-picker-view-column').first().waitFor();
+    await module.waitForHostMessage((m) => m.type === 'close' && m.pageName === '/address');
+    await page.locator('.adm-picker-popup').waitFor({ state: 'hidden' });
+    await module.close();
+  });
+
   it('closes the open picker, not the page, on the host\'s back key; a tap outside the fields drops the focus', async () => {
     const module = await openAddress();
     const { page } = module;

@@ -24,6 +24,8 @@ export class AddressGetController extends PageController {
   // Set once the page has been closed, by a save or by leaving it; decides
   // for a caller that cannot name its page.
   #pageClosed = false;
+  // Withdraws the open picker from the navigator's overlays of its page.
+  #removePickerOverlay: (() => void) | undefined;
 
   override onReady(): void {
     void this.getAddressInfo();
@@ -31,6 +33,7 @@ export class AddressGetController extends PageController {
 
   override onClose(): void {
     this.#pageClosed = true;
+    this.closeAreaPicker();
   }
 
   /** Every rebuild of the form fills the fields that are still empty from the held record. */
@@ -72,6 +75,8 @@ export class AddressGetController extends PageController {
     const inFront = pageId === undefined ? !this.#pageClosed : HostNavigator.visible?.pages.at(-1)?.uniqueId === pageId;
     if (inFront) {
       this.#pageClosed = true;
+      // An open picker would take the pop for itself and leave the page open.
+      this.closeAreaPicker();
       HostNavigator.pop();
     }
     return result;
@@ -83,14 +88,23 @@ export class AddressGetController extends PageController {
     this.update();
   }
 
-  /** Opens the region picker at the held region: its text split at each blank, a missing part ''. */
-  openAreaPicker(): void {
+  /**
+   * Opens the region picker at the held region: its text split at each blank,
+   * a missing part ''. While it is open over the page `pageId`, the host's
+   * back key closes the picker rather than the page.
+   */
+  openAreaPicker(pageId?: string): void {
     const parts = this.address.city === undefined ? [] : this.address.city.split(' ');
     this.areaPickerStart.value = [parts[0] ?? '', parts[1] ?? '', parts[2] ?? ''];
+    if (pageId !== undefined && this.#removePickerOverlay === undefined) {
+      this.#removePickerOverlay = HostNavigator.addOverlay(pageId, () => this.closeAreaPicker());
+    }
   }
 
   /** The picker closed, confirmed or cancelled. */
   closeAreaPicker(): void {
+    this.#removePickerOverlay?.();
+    this.#removePickerOverlay = undefined;
     this.areaPickerStart.value = undefined;
   }
 

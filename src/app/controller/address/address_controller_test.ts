@@ -159,6 +159,17 @@ describe('AddressGetController.saveAndClose()', () => {
     expect(stack()).toEqual(['/', '/detail']);
   });
 
+  it('closes the page, and the region picker opened over it while the save ran', async () => {
+    const pageId = openAddressOverDetail();
+    const controller = new AddressGetController();
+    answers = [{ ...envelope(null), delayMs: 30 }];
+    const saving = controller.saveAndClose(pageId);
+    controller.openAreaPicker(pageId);
+    await saving;
+    expect(stack()).toEqual(['/', '/detail']);
+    expect(controller.areaPickerStart.value).toBeUndefined();
+  });
+
   it('stays open when the save is refused', async () => {
     const pageId = openAddressOverDetail();
     const controller = new AddressGetController();

@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { HostNavigator } from '../../bridge/navigator.ts';
 import { AddressGetController } from '../../controller/address/address_controller.ts';
 import { ControllerRegistry, useController, useObs, type Obs } from '../../utils/controller_registry.ts';
 import { ImageSizes } from '../../utils/image_sizes.ts';
@@ -51,15 +50,15 @@ function _getItemWith(controller: AddressGetController, row: number, label: stri
   return <TextRow label={label} field={field} hint={hint} numeric={numeric} />;
 }
 
-function _showAreaPicker(controller: AddressGetController): void {
-  controller.openAreaPicker();
+function _showAreaPicker(controller: AddressGetController, pageId: string | undefined): void {
+  controller.openAreaPicker(pageId);
 }
 
-function _getAreaItemWith(controller: AddressGetController): ReactNode {
+function _getAreaItemWith(controller: AddressGetController, pageId: string | undefined): ReactNode {
   return (
     <div className="address-row">
       <span className="address-label">所在地区:</span>
-      <button type="button" className="address-area" onClick={() => _showAreaPicker(controller)}>
+      <button type="button" className="address-area" onClick={() => _showAreaPicker(controller, pageId)}>
         <span className="address-area-text">{controller.address.city ?? ''}</span>
       </button>
       <img className="address-more" src={Images.moreFlag} width={ImageSizes.moreFlag.width} height={ImageSizes.moreFlag.height} alt="" />
@@ -78,14 +77,14 @@ function _getTipWidget(): ReactNode {
   );
 }
 
-function _getItemWithIndex(controller: AddressGetController, index: number): ReactNode {
+function _getItemWithIndex(controller: AddressGetController, pageId: string | undefined, index: number): ReactNode {
   switch (index) {
     case 0:
       return _getItemWith(controller, 0, '收货人:', '请输入姓名');
     case 1:
       return _getItemWith(controller, 1, '手机号:', '请输入收货人手机号:', true);
     case 2:
-      return _getAreaItemWith(controller);
+      return _getAreaItemWith(controller, pageId);
     case 3:
       return _getItemWith(controller, 3, '详细地址:', '请输入详细地址:');
     default:
@@ -107,18 +106,12 @@ function dropFocus(event: PointerEvent<HTMLElement>): void {
 
 interface SheetProps {
   controller: AddressGetController;
-  pageId: string | undefined;
   container: () => HTMLElement;
 }
 
-function AreaPickerSheet({ controller, pageId, container }: SheetProps): ReactNode {
+function AreaPickerSheet({ controller, container }: SheetProps): ReactNode {
   const start = useObs(controller.areaPickerStart);
   const open = start !== undefined;
-  // While the picker is open, the host's back key closes it rather than the page.
-  useEffect(() => {
-    if (pageId === undefined || !open) return undefined;
-    return HostNavigator.addOverlay(pageId, () => controller.closeAreaPicker());
-  }, [controller, pageId, open]);
   // Mounted at the first opening only, so that the picker's chunk loads then.
   const [wanted, setWanted] = useState(false);
   if (open && !wanted) setWanted(true);
@@ -135,13 +128,13 @@ function AreaPickerSheet({ controller, pageId, container }: SheetProps): ReactNo
   );
 }
 
-function AddressForm({ controller }: { controller: AddressGetController }): ReactNode {
+function AddressForm({ controller, pageId }: { controller: AddressGetController; pageId: string | undefined }): ReactNode {
   useController(controller);
   return (
     <div className="address-form" onPointerDown={dropFocus}>
       {[0, 1, 2, 3, 4].map((index) => (
         <div key={index} className="address-form-item">
-          {_getItemWithIndex(controller, index)}
+          {_getItemWithIndex(controller, pageId, index)}
         </div>
       ))}
     </div>
@@ -164,14 +157,14 @@ export function AddressPage({ pageId }: { pageId?: string }): ReactNode {
       <div className="address-page" ref={pageRef}>
         <CustomAppBar title="收货地址" backgroundColor="#FFFFFF" foregroundColor="#000000" />
         <div className="address-body">
-          <AddressForm controller={controller} />
+          <AddressForm controller={controller} pageId={pageId} />
         </div>
         <div className="address-bottom">
           <button type="button" className="address-save" onClick={() => _saveAddressInfo(controller, pageId)}>
             保存
           </button>
         </div>
-        <AreaPickerSheet controller={controller} pageId={pageId} container={() => pageRef.current ?? document.body} />
+        <AreaPickerSheet controller={controller} container={() => pageRef.current ?? document.body} />
       </div>
     </GetBindWidget>
   );
