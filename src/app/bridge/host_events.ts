@@ -1,3 +1,4 @@
+import { debugPrint } from '../utils/debug_print.ts';
 import { HostTransport } from './host_transport.ts';
 import type { HostArgs } from './host_message.ts';
 
@@ -38,7 +39,14 @@ export const HostEvents = {
   dispatch(name: string, args: HostArgs): void {
     const set = listeners.get(name);
     if (set === undefined) return;
-    for (const listener of [...set]) listener(args);
+    // One failing listener must not keep the others (requests waiting for the host) from their answer.
+    for (const listener of [...set]) {
+      try {
+        listener(args);
+      } catch (error) {
+        debugPrint(`host event ${name}: a listener failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
   },
 
   listenerCount(name?: string): number {

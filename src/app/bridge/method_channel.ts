@@ -27,13 +27,17 @@ export class MethodChannel {
   static handleCall(id: number | string, channel: string, method: string, args: unknown): void {
     const handler = handlers.get(channel);
     const reply = (run: () => unknown): void => {
+      // Only the handler's failure becomes an error reply: a call is answered once.
+      let result: unknown;
       try {
-        HostTransport.send({ type: 'methodResult', id, result: run() ?? null });
+        result = run();
       } catch (error) {
         const code = error instanceof PlatformException ? error.code : 'error';
         const message = error instanceof Error ? error.message : String(error);
         HostTransport.send({ type: 'methodError', id, code, message });
+        return;
       }
+      HostTransport.send({ type: 'methodResult', id, result: result ?? null });
     };
     if (handler === undefined) {
       reply(() => {
