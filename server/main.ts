@@ -12,7 +12,7 @@ import { errorEnvelope, type Envelope } from './envelope.ts';
 import { htmlPageFor } from './pages/html_pages.ts';
 import { pictureFor } from './pictures/picture_route.ts';
 import { seedWorld } from './seed_world.ts';
-import { findStaticFile, openStaticFile, usableRoots, type StaticRoot } from './static_files.ts';
+import { findStaticFile, gzippedStaticFile, openStaticFile, sendsGzipped, usableRoots, type StaticRoot } from './static_files.ts';
 
 export interface ServerOptions {
   host?: string;
@@ -129,7 +129,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (asFolder !== undefined) return reply.redirect(`${path}/`);
     const file = findStaticFile(roots, path);
     if (file === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-    return reply.type(file.contentType).header('content-length', file.size).header('cache-control', 'no-cache').send(openStaticFile(file));
+    reply.type(file.contentType).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+    if (sendsGzipped(file, request.headers['accept-encoding'])) {
+      const body = gzippedStaticFile(file);
+      return reply.header('content-encoding', 'gzip').header('content-length', body.length).send(body);
+    }
+    return reply.header('content-length', file.size).send(openStaticFile(file));
   });
 
   try {

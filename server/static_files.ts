@@ -1,4 +1,5 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 
 export interface StaticRoot {
@@ -67,4 +68,29 @@ export function findStaticFile(roots: readonly StaticRoot[], urlPath: string): S
 
 export function openStaticFile(file: StaticFile): NodeJS.ReadableStream {
   return createReadStream(file.path);
+}
+
+const compressible = /^(?:text\/|application\/(?:json|wasm)|image\/svg\+xml)/;
+
+/** Whether a client that sent `acceptEncoding` takes this file gzipped (pictures and fonts are compressed already). */
+export function sendsGzipped(file: StaticFile, acceptEncoding: string | string[] | undefined): boolean {
+  if (!compressible.test(file.contentType)) return false;
+  const accepted = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
+  return accepted.split(',').some((entry) => {
+    const [name = '', ...params] = entry.split(';').map((part) => part.trim().toLowerCase());
+    const q = params.find((param) => param.startsWith('q='));
+    return name === 'gzip' && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
+const gzipped = new Map<string, { stamp: string; body: Buffer }>();
+
+/** The file gzipped, as a web server would send the module's scripts; built once per version of the file. */
+export function gzippedStaticFile(file: StaticFile): Buffer {
+  const stamp = `${statSync(file.path).mtimeMs}:${file.size}`;
+  const cached = gzipped.get(file.path);
+  if (cached !== undefined && cached.stamp === stamp) return cached.body;
+  const body = gzipSync(readFileSync(file.path));
+  gzipped.set(file.path, { stamp, body });
+  return body;
 }
