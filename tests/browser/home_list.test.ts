@@ -162,6 +162,8 @@ describe('goods list, status "2"', () => {
     await module.page.waitForTimeout(500);
     await expect(top(module.page).getByText('网络错误').count()).resolves.toBe(0);
     await expect(cards(module.page).count()).resolves.toBeGreaterThanOrEqual(before - 4);
+    // All 20 goods are still held: the list keeps its full extent.
+    await expect(top(module.page).locator('.home-goods').evaluate((list) => list.style.height)).resolves.toBe(`${20 * 198}px`);
     await expect(top(module.page).locator('[data-part="head"]').count()).resolves.toBe(1);
     await module.close();
   });
