@@ -1,25 +1,12 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
-}
-
-/** A production bundle must know its server; a development one falls back to the stand-in server. */
-function checkProductionSettings(env: Record<string, string>): void {
-  const origin = env.LOTTERY_API_ORIGIN;
-  if (origin === undefined || origin === '') throw new Error('LOTTERY_API_ORIGIN is required for a production build');
-  const url = new URL(origin);
-  if (url.protocol !== 'https:' && !isLoopback(url.hostname)) {
-    throw new Error(`LOTTERY_API_ORIGIN must be https: unless it is loopback, got ${origin}`);
-  }
-  const suffix = env.LOTTERY_SIGN_SUFFIX;
-  if (suffix === undefined || suffix.length !== 6) throw new Error('LOTTERY_SIGN_SUFFIX (6 characters) is required for a production build');
-}
+import { settingsProblems } from './src/app/utils/settings_check.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'LOTTERY_');
-  if (command === 'build' && mode === 'production') checkProductionSettings(env);
+  // A production bundle must know its server; a development one falls back to the stand-in server.
+  const problems = settingsProblems(env, command === 'build' && mode === 'production');
+  if (problems.length > 0) throw new Error(`Bad LOTTERY_ settings:\n  ${problems.join('\n  ')}`);
   return {
     base: './',
     envPrefix: 'LOTTERY_',

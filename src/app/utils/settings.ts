@@ -1,3 +1,5 @@
+import { originOf } from './settings_check.ts';
+
 /**
  * The module's settings, fixed at build time from the LOTTERY_ environment
  * variables (see the README). `vite.config.ts` refuses a production build
@@ -27,6 +29,16 @@ function text(name: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/**
+ * An origin setting in the form the browser compares: a frame host's
+ * `event.origin` never ends in "/". The build refuses values that are not
+ * origins, so the fallback only covers code run outside a build.
+ */
+function origin(name: string): string | undefined {
+  const value = text(name);
+  return value === undefined ? undefined : originOf(value);
+}
+
 function ownOrigin(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1:5180' : location.origin;
 }
@@ -35,9 +47,9 @@ const debugSetting = text('LOTTERY_DEBUG_LOG');
 const timeoutSetting = Number(text('LOTTERY_REQUEST_TIMEOUT_MS'));
 
 export const settings: ModuleSettings = {
-  apiOrigin: text('LOTTERY_API_ORIGIN') ?? ownOrigin(),
+  apiOrigin: origin('LOTTERY_API_ORIGIN') ?? ownOrigin(),
   signSuffix: text('LOTTERY_SIGN_SUFFIX') ?? 'tv2018',
-  hostOrigin: text('LOTTERY_HOST_ORIGIN') ?? ownOrigin(),
+  hostOrigin: origin('LOTTERY_HOST_ORIGIN') ?? ownOrigin(),
   debugLog: debugSetting === undefined ? env.PROD !== true : debugSetting === '1' || debugSetting === 'true',
   requestTimeoutMs: Number.isInteger(timeoutSetting) && timeoutSetting > 0 ? timeoutSetting : 10000,
 };
