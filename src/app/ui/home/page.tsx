@@ -74,7 +74,7 @@ export function HomePage({ status, virtualized = true }: HomePageProps): ReactNo
 }
 
 /** Refresh: page 0 again, then tell the list it finished, whatever the answer. */
-async function onRefresh(controller: HomeGetController): Promise<'done'> {
+async function _onRefresh(controller: HomeGetController): Promise<'done'> {
   controller.resetPaging();
   await controller.getShopsListWithStatus(controller.status);
   controller.firstRefreshDone();
@@ -82,7 +82,7 @@ async function onRefresh(controller: HomeGetController): Promise<'done'> {
 }
 
 /** Load more: the page that `page` names; a failure ends as a normal finish. */
-async function onLoading(controller: HomeGetController): Promise<LoadMoreOutcome> {
+async function _onLoading(controller: HomeGetController): Promise<LoadMoreOutcome> {
   await controller.getShopsListWithStatus(controller.status);
   controller.firstRefreshDone();
   return controller.noMore ? 'noMore' : 'more';
@@ -101,7 +101,7 @@ function BodyContainer({ controller, virtualized }: PartProps & { virtualized: b
           emptyText="无数据"
           emptyImage={Images.noData}
           isError={controller.pageState === PageState.stateError}
-          onRetry={() => void onRefresh(controller)}
+          onRetry={() => void _onRefresh(controller)}
         />
       );
     default:
@@ -111,8 +111,8 @@ function BodyContainer({ controller, virtualized }: PartProps & { virtualized: b
 
 function GoodsList({ controller, virtualized }: PartProps & { virtualized: boolean }): ReactNode {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const refresh = useCallback(() => onRefresh(controller), [controller]);
-  const loadMore = useCallback(() => onLoading(controller), [controller]);
+  const refresh = useCallback(() => _onRefresh(controller), [controller]);
+  const loadMore = useCallback(() => _onLoading(controller), [controller]);
   const pic = controller.listInfo.pic;
   const hasHead = controller.status === '2' && pic !== undefined && pic !== '';
   return (
