@@ -1,4 +1,5 @@
 import type { ModuleToHostMessage } from './host_message.ts';
+import { debugPrint } from '../utils/debug_print.ts';
 import { settings } from '../utils/settings.ts';
 
 export type Platform = 'ios' | 'android' | 'other';
@@ -40,7 +41,8 @@ function detect(): Transport {
   if (window.parent !== window) {
     return { platform, send: (message) => window.parent.postMessage(message, settings.hostOrigin) };
   }
-  return { platform, send: () => undefined };
+  // A page opened on its own, with no host: say so rather than wait in silence.
+  return { platform, send: (message) => debugPrint(`no host to send to: ${JSON.stringify(message)}`) };
 }
 
 let transport: Transport | undefined;
