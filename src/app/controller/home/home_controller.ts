@@ -26,6 +26,9 @@ export class HomeGetController extends PageController {
   // `listInfo.list`: a later page counts down from its own arrival.
   #arrivedAt: number[] = [];
   #closed = false;
+  // Counts refreshes: a load started before the latest refresh began would
+  // apply its page to the fresh list (page 1's goods as page 0, or twice).
+  #refreshes = 0;
 
   constructor(status: string, clock: ElapsedSecondsClock = new ElapsedSecondsClock()) {
     super();
@@ -53,6 +56,7 @@ export class HomeGetController extends PageController {
       this.loadDataIng();
       this.update();
     }
+    const refreshes = this.#refreshes;
     const result = await Api.requestWithAppHost({
       a: UrlPath.productList,
       searchStatus: status,
@@ -62,6 +66,8 @@ export class HomeGetController extends PageController {
     // The page left while the answer was on its way: nothing shows it, and a
     // countdown started now would tick on with no one to stop it.
     if (this.#closed) return;
+    // A refresh began meanwhile and brings the list afresh.
+    if (refreshes !== this.#refreshes) return;
     if (!result.success) {
       this.requestError();
       this.update();
@@ -85,7 +91,6 @@ export class HomeGetController extends PageController {
   }
 
   #applyGoods(received: GoodsListInfoModel, goods: GoodsInfoModel[]): void {
-    // The page number at the moment the answer lands decides: loads are not serialised.
     if (this.page === 0) {
       this.listInfo = received;
       this.#arrivedAt = goods.map(() => 0);
@@ -128,6 +133,7 @@ export class HomeGetController extends PageController {
 
   /** Before a refresh: page 0 again, and load-more may find more. */
   resetPaging(): void {
+    this.#refreshes += 1;
     this.page = 0;
     this.noMore = false;
   }

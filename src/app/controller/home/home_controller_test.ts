@@ -20,13 +20,20 @@ function goods(from: number, count: number): Record<string, unknown>[] {
 let server: LoopbackServer;
 /** What the fake API answers for each page number; `'fail'` answers 500. */
 let pages: Map<string, Page | 'fail'>;
-/** While set, answers wait for it. */
-let held: Promise<void> | undefined;
+/** Answers wait for the promise held for their page number. */
+let held: Map<string, Promise<void>>;
+
+/** Holds back the answers to `page` until the returned function runs. */
+function hold(page: string): () => void {
+  let release!: () => void;
+  held.set(page, new Promise((done) => (release = done)));
+  return release;
+}
 
 beforeAll(async () => {
   server = await startLoopbackServer(async (request, response) => {
-    await held;
     const params = new URLSearchParams(request.query);
+    await held.get(params.get('page') ?? '');
     const page = pages.get(params.get('page') ?? '');
     if (page === 'fail' || page === undefined) {
       response.writeHead(500).end();
@@ -47,7 +54,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  held = undefined;
+  held = new Map();
   pages = new Map();
   server.requests.length = 0;
 });
@@ -159,6 +166,45 @@ describe('HomeGetController.getShopsListWithStatus()', () => {
     expect(controller.page).toBe(0);
   });
 
+  it('a load-more answer that lands after a refresh began is dropped: the list is the fresh first page', async () => {
+    pages.set('0', { list: goods(1, 20) });
+    pages.set('1', { list: goods(21, 20) });
+    const controller = controllerFor('3');
+    await refresh(controller);
+    const releaseMore = hold('1');
+    const loadingMore = controller.getShopsListWithStatus('3');
+    await vi.waitFor(() => expect(asked()).toHaveLength(2));
+    const releaseFresh = hold('0');
+    pages.set('0', { list: goods(101, 20) });
+    const refreshing = refresh(controller);
+    await vi.waitFor(() => expect(asked()).toHaveLength(3));
+    releaseMore();
+    await loadingMore;
+    releaseFresh();
+    await refreshing;
+    expect(controller.goods.map((g) => g.productID)).toEqual(goods(101, 20).map((g) => g.productID));
+    expect(controller.page).toBe(1);
+  });
+
+  it('a load-more answer that lands after the refresh answer is dropped too; the next load-more asks page 1 again', async () => {
+    pages.set('0', { list: goods(1, 20) });
+    pages.set('1', { list: goods(21, 20) });
+    const controller = controllerFor('3');
+    await refresh(controller);
+    const releaseMore = hold('1');
+    const loadingMore = controller.getShopsListWithStatus('3');
+    await vi.waitFor(() => expect(asked()).toHaveLength(2));
+    await refresh(controller);
+    releaseMore();
+    await loadingMore;
+    expect(controller.goods).toHaveLength(20);
+    expect(controller.page).toBe(1);
+    await controller.getShopsListWithStatus('3');
+    expect(asked().map((request) => request.page)).toEqual(['0', '1', '0', '1']);
+    expect(controller.goods).toHaveLength(40);
+    expect(controller.page).toBe(2);
+  });
+
   it('a failure while only a banner is held keeps the list state', async () => {
     pages.set('0', { pic: 'http://x/a.png', list: [] });
     const controller = controllerFor('2');
@@ -210,8 +256,7 @@ describe('HomeGetController countdown', () => {
   });
 
   it('an answer that lands after onClose starts no countdown', async () => {
-    let release!: () => void;
-    held = new Promise((done) => (release = done));
+    const release = hold('0');
     pages.set('0', { list: goods(1, 3) });
     const clock = new ElapsedSecondsClock({ visibilityTarget: null });
     const controller = controllerFor('3', clock);
