@@ -1,18 +1,16 @@
-import { lazy } from 'react';
 import { debugPrint } from '../utils/debug_print.ts';
+import { lazyPage } from './lazy_page.tsx';
 import { argumentText, optionalText, pageRoute, type RouteBuilder } from './page_route.ts';
 
 // Every screen is its own chunk, loaded when its route is first built.
-const UserPage = lazy(() => import('../ui/userpage/page.tsx').then((m) => ({ default: m.UserPage })));
-const HomePage = lazy(() => import('../ui/home/page.tsx').then((m) => ({ default: m.HomePage })));
-const DetailPage = lazy(() => import('../ui/details/page.tsx').then((m) => ({ default: m.DetailPage })));
-const MissingProductPage = lazy(() =>
-  import('../ui/details/missing_product_page.tsx').then((m) => ({ default: m.MissingProductPage })),
-);
-const AddressPage = lazy(() => import('../ui/address/page.tsx').then((m) => ({ default: m.AddressPage })));
-const LotteryYardsPage = lazy(() => import('../ui/lottery_yards/page.tsx').then((m) => ({ default: m.LotteryYardsPage })));
-const TaskPage = lazy(() => import('../ui/tasks/task.tsx').then((m) => ({ default: m.TaskPage })));
-const InvitedRecordpage = lazy(() => import('../ui/invited_record/page.tsx').then((m) => ({ default: m.InvitedRecordpage })));
+const UserPage = lazyPage('UserPage', () => import('../ui/userpage/page.tsx').then((m) => m.UserPage));
+const HomePage = lazyPage('HomePage', () => import('../ui/home/page.tsx').then((m) => m.HomePage));
+const DetailPage = lazyPage('DetailPage', () => import('../ui/details/page.tsx').then((m) => m.DetailPage));
+const MissingProductPage = lazyPage('MissingProductPage', () => import('../ui/details/missing_product_page.tsx').then((m) => m.MissingProductPage));
+const AddressPage = lazyPage('AddressPage', () => import('../ui/address/page.tsx').then((m) => m.AddressPage));
+const LotteryYardsPage = lazyPage('LotteryYardsPage', () => import('../ui/lottery_yards/page.tsx').then((m) => m.LotteryYardsPage));
+const TaskPage = lazyPage('TaskPage', () => import('../ui/tasks/task.tsx').then((m) => m.TaskPage));
+const InvitedRecordpage = lazyPage('InvitedRecordpage', () => import('../ui/invited_record/page.tsx').then((m) => m.InvitedRecordpage));
 
 /** "/detail" needs a text `productId`; without one it shows the empty detail screen, never a blank page. */
 const detailRoute: RouteBuilder = (settings, uniqueId) => {
