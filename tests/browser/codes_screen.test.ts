@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { envelope, launchBrowser, openModule, startFakeApi, type FakeAnswer, type FakeApi } from './harness.ts';
+import { pullDown as pullDownOn } from './gestures.ts';
 
 let browser: Browser;
 let api: FakeApi;
@@ -34,22 +35,7 @@ const cells = (page: Page) => visiblePage(page).locator('.codes-cell');
 const cellTexts = (page: Page) => cells(page).allTextContents();
 
 /** A finger drags the list down from near its top by `distance` points and lets go. */
-async function pullDown(page: Page, distance = 200): Promise<void> {
-  const box = await visiblePage(page).locator('.fx-refresh-list').boundingBox();
-  if (box === null) throw new Error('no list on screen');
-  const session = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }] });
-  await touch('touchStart', 0);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', (distance * step) / 12);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', distance);
-  await session.detach();
-}
+const pullDown = (page: Page, distance = 200) => pullDownOn(page, visiblePage(page).locator('.fx-refresh-list'), distance);
 
 describe('codes screen', () => {
   it('shows the skeleton until the first answer, then the grid of three columns with the winning code framed', async () => {

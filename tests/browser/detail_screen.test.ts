@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openModule, startFakeApi, type FakeApi, type ModulePage } from './harness.ts';
-import { detailHandler, detailWorld, goodJson, pullDown, swipe, threePictures, topPage, type DetailWorld } from './detail_fixture.ts';
+import { detailHandler, detailWorld, goodJson, threePictures, topPage, type DetailWorld } from './detail_fixture.ts';
+import { pullDown, swipe } from './gestures.ts';
 
 // Answers and animations can take a while on a loaded machine.
 const poll = { timeout: 5000 };

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openModule, startStandInServer, type RunningServer } from './harness.ts';
+import { pullDown as pullDownOn } from './gestures.ts';
 
 let browser: Browser;
 let server: RunningServer;
@@ -30,22 +31,7 @@ function recordGoodsRequests(page: Page): string[] {
   return asked;
 }
 
-async function pullDown(page: Page, distance: number): Promise<void> {
-  const box = await top(page).locator('.fx-refresh-list').boundingBox();
-  if (box === null) throw new Error('no list on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }] });
-  await touch('touchStart', 0);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', (distance * step) / 12);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', distance);
-  await cdp.detach();
-}
+const pullDown = (page: Page, distance: number) => pullDownOn(page, top(page).locator('.fx-refresh-list'), distance);
 
 it('goods list journey against the stand-in server: banner, cards, refresh, load more, detail, past and joined lists', async () => {
   const module = await openModule(browser, { baseUrl: server.baseUrl, platform: 'android' });

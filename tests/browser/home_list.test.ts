@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { envelope, launchBrowser, openModule, startFakeApi, type FakeAnswer, type FakeApi, type ModulePage } from './harness.ts';
 import { bannerPicture, goodsJson, showcasePage } from './home_fixture.ts';
+import { pullDown as pullDownOn } from './gestures.ts';
 
 let browser: Browser;
 let api: FakeApi;
@@ -46,22 +47,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 /** A finger drags down from the list's top by `distance` CSS pixels. */
-async function pullDown(page: Page, distance: number): Promise<void> {
-  const box = await top(page).locator('.fx-refresh-list').boundingBox();
-  if (box === null) throw new Error('no list on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }] });
-  await touch('touchStart', 0);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', (distance * step) / 12);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', distance);
-  await cdp.detach();
-}
+const pullDown = (page: Page, distance: number) => pullDownOn(page, top(page).locator('.fx-refresh-list'), distance);
 
 describe('goods list, status "2"', () => {
   it('shows the banner and the cards with their ribbons, and keeps only the cards in view in the page', async () => {

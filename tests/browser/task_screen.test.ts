@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { envelope, launchBrowser, openModule, startFakeApi, startStandInServer, type FakeAnswer, type FakeApi, type ModulePage } from './harness.ts';
+import { pullDown as pullDownOn } from './gestures.ts';
 
 const shots = 'test-results/task';
 
@@ -73,22 +74,7 @@ async function openTask(baseUrl: string, platform: 'android' | 'ios' = 'android'
 }
 
 /** A finger drags down from near the list's top by `distance` CSS pixels. */
-async function pullDown(page: Page, distance: number): Promise<void> {
-  const box = await top(page).locator('.fx-refresh-list').boundingBox();
-  if (box === null) throw new Error('no list on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }] });
-  await touch('touchStart', 0);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', (distance * step) / 12);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', distance);
-  await cdp.detach();
-}
+const pullDown = (page: Page, distance: number) => pullDownOn(page, top(page).locator('.fx-refresh-list'), distance);
 
 function row(page: Page, name: string): Locator {
   return top(page).locator('.task-row', { hasText: name });
