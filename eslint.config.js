@@ -9,6 +9,8 @@ const noReact = {
   patterns: [
     { group: ['react', 'react-dom', 'react-dom/*', 'react/*', 'antd-mobile', 'antd-mobile/*', '@tanstack/react-virtual'], message: 'data/ and bridge/ stay free of React' },
     { group: ['**/ui/**', '**/controller/**', '**/routes/**'], message: 'data/ and bridge/ do not reach up into screens' },
+    // The module's own files that bring React in: components, the hooks of the registry, the binding that renders the root.
+    { group: ['**/*.tsx', '**/utils/controller_registry.ts', '**/utils/screen_adapter_binding.ts'], message: 'data/ and bridge/ stay free of React' },
   ],
 };
 
