@@ -32,7 +32,7 @@ beforeAll(async () => {
     dataDir,
     reset: true,
     staticRoots: [
-      { prefix: '/module/', dir: resolve('dist') },
+      { prefix: '/module/', dir: resolve(process.env.LOTTERY_TEST_DIST ?? 'dist') },
       { prefix: '/', dir: hostDir },
     ],
   });
