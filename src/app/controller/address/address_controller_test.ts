@@ -1,57 +1,29 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HostEvents } from '../../bridge/host_events.ts';
-import { HostTransport } from '../../bridge/host_transport.ts';
 import { HostNavigator } from '../../bridge/navigator.ts';
-import { settings } from '../../utils/settings.ts';
+import { startLoopbackApi, type LoopbackAnswer, type LoopbackApi } from '../../testing/loopback_api.ts';
 import { AddressGetController } from './address_controller.ts';
 
-type Answer = { status?: number; body: string; delayMs?: number };
-
-const envelope = (dat: unknown, st = 1, err = 0): Answer => ({ body: JSON.stringify({ st, err, msg: 'ok!', dat }) });
 const stored = { cid: '1', uid: '10001', name: '张三', phone: '13800000000', address: '南山区科技园1号', city: '广东省 深圳市 南山区' };
 
-let server: Server;
-let answers: Answer[] = [];
-let requests: { params: URLSearchParams; rawQuery: string }[] = [];
+let api: LoopbackApi;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://loopback');
-    requests.push({ params: url.searchParams, rawQuery: url.search.slice(1) });
-    const answer = answers.shift() ?? envelope(null);
-    setTimeout(() => {
-      response.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
-      response.end(answer.body);
-    }, answer.delayMs ?? 0);
-  });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  settings.apiOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  settings.debugLog = false;
-  HostTransport.use('android', (message) => {
-    if (message.type === 'event' && message.name === 'getHttpDefaultParams') {
-      setTimeout(() => HostEvents.dispatch('sendHttpDefaultParams', { uid: '10001', token: 'demo-token-10001' }), 0);
-    }
-  });
+  api = await startLoopbackApi();
 });
 
-afterAll(() => new Promise<void>((closed) => server.close(() => closed())));
+afterAll(() => api.close());
 
-beforeEach(() => {
-  answers = [];
-  requests = [];
-});
+beforeEach(() => api.reset());
 
 const fields = (c: AddressGetController) => [c.receiverField.value, c.phoneField.value, c.detailField.value];
 
 describe('AddressGetController.getAddressInfo()', () => {
   it('fills the three fields and holds the region of the stored address', async () => {
     const controller = new AddressGetController();
-    answers = [envelope(stored)];
+    api.enqueue({ dat: stored });
     await controller.getAddressInfo();
-    expect(requests[0]?.params.get('a')).toBe('1250');
-    expect(requests[0]?.params.has('op')).toBe(false);
+    expect(api.requests[0]?.params.get('a')).toBe('1250');
+    expect(api.requests[0]?.params.has('op')).toBe(false);
     expect(fields(controller)).toEqual(['张三', '13800000000', '南山区科技园1号']);
     expect(controller.address.city).toBe('广东省 深圳市 南山区');
   });
@@ -59,19 +31,19 @@ describe('AddressGetController.getAddressInfo()', () => {
   it('keeps what the user typed before the load arrived', async () => {
     const controller = new AddressGetController();
     controller.phoneField.value = '139';
-    answers = [envelope(stored)];
+    api.enqueue({ dat: stored });
     await controller.getAddressInfo();
     expect(fields(controller)).toEqual(['张三', '139', '南山区科技园1号']);
   });
 
-  it.each<[string, Answer, string[]]>([
-    ['a failed answer that carries a record still fills', envelope(stored, 0, 7), ['张三', '13800000000', '南山区科技园1号']],
+  it.each<[string, LoopbackAnswer, string[]]>([
+    ['a failed answer that carries a record still fills', { fail: 7, msg: 'ok!', dat: stored }, ['张三', '13800000000', '南山区科技园1号']],
     ['a failure without data leaves the form empty', { status: 500, body: '' }, ['', '', '']],
-    ['data that is no record leaves the form empty', envelope('none'), ['', '', '']],
-    ['absent fields fill nothing', envelope({ name: '李四' }), ['李四', '', '']],
+    ['data that is no record leaves the form empty', { dat: 'none' }, ['', '', '']],
+    ['absent fields fill nothing', { dat: { name: '李四' } }, ['李四', '', '']],
   ])('%s', async (_name, answer, expected) => {
     const controller = new AddressGetController();
-    answers = [answer];
+    api.enqueue(answer);
     await controller.getAddressInfo();
     expect(fields(controller)).toEqual(expected);
   });
@@ -96,7 +68,7 @@ describe('AddressGetController region', () => {
 
   it('refills an emptied field from the stored address when a region is chosen', async () => {
     const controller = new AddressGetController();
-    answers = [envelope(stored)];
+    api.enqueue({ dat: stored });
     await controller.getAddressInfo();
     controller.receiverField.value = '';
     expect(controller.receiverField.value).toBe('');
@@ -118,10 +90,10 @@ describe('AddressGetController saving', () => {
     controller.phoneField.value = 'abc123';
     controller.detailField.value = '';
     controller.updateCityInfo('广东省', '东莞市', undefined);
-    answers = [envelope(null)];
+    api.enqueue({ dat: null });
     const result = await controller.saveAddressInfo();
     expect(result.success).toBe(true);
-    const params = requests[0]?.params;
+    const params = api.requests[0]?.params;
     expect(['a', 'op', 'name', 'phone', 'address', 'city'].map((key) => params?.get(key))).toEqual([
       '1250', 'save', ' 王五 ', 'abc123', '', '广东省 东莞市 ',
     ]);
@@ -129,9 +101,9 @@ describe('AddressGetController saving', () => {
 
   it('sends no region value when none was loaded or chosen, and empty texts for empty fields', async () => {
     const controller = new AddressGetController();
-    answers = [envelope(null)];
+    api.enqueue({ dat: null });
     await controller.saveAddressInfo();
-    const { params, rawQuery } = requests[0] ?? { params: new URLSearchParams(), rawQuery: '' };
+    const { params, rawQuery } = api.requests[0] ?? { params: new URLSearchParams(), rawQuery: '' };
     expect([params.get('name'), params.get('phone'), params.get('address')]).toEqual(['', '', '']);
     expect(rawQuery).toMatch(/(^|&)city(&|$)/);
   });
@@ -151,18 +123,18 @@ describe('AddressGetController.saveAndClose()', () => {
   it.each([['naming its page', true], ['without a page id', false]])('closes the page once when two saves both succeed, %s', async (_name, named) => {
     const pageId = openAddressOverDetail();
     const controller = new AddressGetController();
-    answers = [{ ...envelope(null), delayMs: 30 }, { ...envelope(null), delayMs: 60 }];
+    api.enqueue({ dat: null, delayMs: 30 }, { dat: null, delayMs: 60 });
     const page = named ? pageId : undefined;
     const results = await Promise.all([controller.saveAndClose(page), controller.saveAndClose(page)]);
     expect(results.map((r) => r.success)).toEqual([true, true]);
-    expect(requests).toHaveLength(2);
+    expect(api.requests).toHaveLength(2);
     expect(stack()).toEqual(['/', '/detail']);
   });
 
   it('closes the page, and the region picker opened over it while the save ran', async () => {
     const pageId = openAddressOverDetail();
     const controller = new AddressGetController();
-    answers = [{ ...envelope(null), delayMs: 30 }];
+    api.enqueue({ dat: null, delayMs: 30 });
     const saving = controller.saveAndClose(pageId);
     controller.openAreaPicker(pageId);
     await saving;
@@ -174,7 +146,7 @@ describe('AddressGetController.saveAndClose()', () => {
     const pageId = openAddressOverDetail();
     const controller = new AddressGetController();
     controller.receiverField.value = '张三';
-    answers = [envelope(null, 0, 1)];
+    api.enqueue({ fail: 1, msg: 'ok!' });
     await controller.saveAndClose(pageId);
     expect(stack()).toEqual(['/', '/detail', '/address']);
     expect(controller.receiverField.value).toBe('张三');
@@ -183,7 +155,7 @@ describe('AddressGetController.saveAndClose()', () => {
   it.each([['naming its page', true], ['without a page id', false]])('closes nothing when the page was left before the answer came, %s', async (_name, named) => {
     const pageId = openAddressOverDetail();
     const controller = new AddressGetController();
-    answers = [{ ...envelope(null), delayMs: 30 }];
+    api.enqueue({ dat: null, delayMs: 30 });
     const saving = controller.saveAndClose(named ? pageId : undefined);
     HostNavigator.pop();
     controller.onClose();
@@ -196,7 +168,7 @@ describe('AddressGetController.saveAndClose()', () => {
     HostNavigator.open('second', '/address', {});
     const second = topPageId();
     const controller = new AddressGetController();
-    answers = [envelope(null), envelope(null)];
+    api.enqueue({ dat: null }, { dat: null });
     await controller.saveAndClose(second);
     expect(HostNavigator.containers.map((c) => c.id)).toEqual(['root']);
     await controller.saveAndClose(first);

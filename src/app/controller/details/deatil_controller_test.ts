@@ -3,10 +3,9 @@ import { HostNavigator } from '../../bridge/navigator.ts';
 import { GoodsInfoModel } from '../../data/model/goods_info_model.ts';
 import { Product } from '../../data/model/product.ts';
 import { ControllerRegistry } from '../../utils/controller_registry.ts';
-import { setDebugSink } from '../../utils/debug_print.ts';
-import { settings } from '../../utils/settings.ts';
+import { captureDebugLog, type LogCapture } from '../../testing/debug_log_capture.ts';
+import { startLoopbackApi, type LoopbackAnswer, type LoopbackApi } from '../../testing/loopback_api.ts';
 import { DetailController } from './deatil_controller.ts';
-import { startLoopbackApi, type LoopbackAnswer, type LoopbackApi } from './loopback_api_for_tests.ts';
 
 function good(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -32,25 +31,24 @@ function answers(byAction: Record<string, LoopbackAnswer>) {
 const happy = { '1251': { dat: good() }, '1247': { dat: codes(5) }, '1248': { dat: '3' }, '1249': { dat: null } };
 
 let api: LoopbackApi;
-const log: string[] = [];
+let debugLog: LogCapture;
+let log: string[];
 
 beforeAll(async () => {
   api = await startLoopbackApi(answers(happy));
-  settings.debugLog = true;
-  setDebugSink((line) => log.push(line));
+  debugLog = captureDebugLog();
+  log = debugLog.lines;
   HostNavigator.setRouteTest((name) => name === '/task' || name === '/detail');
 });
 
 afterAll(async () => {
-  setDebugSink(null);
+  debugLog.restore();
   await api.close();
 });
 
 beforeEach(() => {
-  api.requests.length = 0;
-  api.hostMessages.length = 0;
+  api.reset();
   log.length = 0;
-  api.setHandler(answers(happy));
   HostNavigator.start();
 });
 
@@ -73,9 +71,9 @@ describe('DetailController.getGoodInfo()', () => {
     controller.subscribe(() => updates++);
     await controller.getGoodInfo();
     expect(api.actions()).toEqual(['1251', '1247', '1248']);
-    expect(api.requests[0]?.get('productID')).toBe('7');
-    expect(api.requests[1]?.get('productID')).toBe('7');
-    expect(api.requests[2]?.has('productID')).toBe(false);
+    expect(api.requests[0]?.params.get('productID')).toBe('7');
+    expect(api.requests[1]?.params.get('productID')).toBe('7');
+    expect(api.requests[2]?.params.has('productID')).toBe(false);
     expect(controller.loadStatus.value).toBe(2);
     expect(controller.product.product?.title).toBe('小米手环');
     expect([controller.product.joinLotteryNumberCount, controller.product.lotteryNumberCount]).toEqual(['5', '3']);
@@ -271,7 +269,7 @@ describe('DetailController.join()', () => {
     controller.loadStatus.subscribe(() => seen.push(controller.loadStatus.value));
     await controller.join(2);
     expect(api.actions()).toEqual(['1249', '1251', '1247', '1248']);
-    expect([...(api.requests[0]?.entries() ?? [])].slice(0, 3)).toEqual([
+    expect([...(api.requests[0]?.params.entries() ?? [])].slice(0, 3)).toEqual([
       ['a', '1249'],
       ['productID', '7'],
       ['num', '2'],

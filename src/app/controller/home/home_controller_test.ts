@@ -1,7 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost, startLoopbackServer, type LoopbackServer } from '../../data/network/net_test_fixture.ts';
-import { settings } from '../../utils/settings.ts';
-import { setDebugSink } from '../../utils/debug_print.ts';
+import { startLoopbackApi, type LoopbackApi } from '../../testing/loopback_api.ts';
 import { ElapsedSecondsClock } from '../../utils/elapsed_seconds_clock.ts';
 import { PageState } from '../../utils/page_state.ts';
 import { getTimeStr } from '../../ui/widgets/goods_betting_info.tsx';
@@ -17,7 +15,7 @@ function goods(from: number, count: number): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, i) => good(String(from + i)));
 }
 
-let server: LoopbackServer;
+let api: LoopbackApi;
 /** What the fake API answers for each page number; `'fail'` answers 500. */
 let pages: Map<string, Page | 'fail'>;
 /** Answers wait for the promise held for their page number. */
@@ -31,32 +29,19 @@ function hold(page: string): () => void {
 }
 
 beforeAll(async () => {
-  server = await startLoopbackServer(async (request, response) => {
-    const params = new URLSearchParams(request.query);
+  api = await startLoopbackApi(async (params) => {
     await held.get(params.get('page') ?? '');
     const page = pages.get(params.get('page') ?? '');
-    if (page === 'fail' || page === undefined) {
-      response.writeHead(500).end();
-      return;
-    }
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify({ st: 1, err: 0, msg: 'ok!', dat: page }));
+    return page === 'fail' || page === undefined ? { status: 500, body: '' } : { dat: page };
   });
-  settings.apiOrigin = server.origin;
-  settings.debugLog = false;
-  setDebugSink(() => undefined);
-  installFakeHost('android', { uid: '10001', token: 'demo-token-10001' });
 });
 
-afterAll(async () => {
-  setDebugSink(null);
-  await server.close();
-});
+afterAll(() => api.close());
 
 beforeEach(() => {
   held = new Map();
   pages = new Map();
-  server.requests.length = 0;
+  api.reset();
 });
 
 const controllers: HomeGetController[] = [];
@@ -80,10 +65,7 @@ async function refresh(controller: HomeGetController): Promise<void> {
 }
 
 function asked(): Record<string, string | null>[] {
-  return server.requests.map((request) => {
-    const params = new URLSearchParams(request.query);
-    return { a: params.get('a'), searchStatus: params.get('searchStatus'), page: params.get('page'), len: params.get('len') };
-  });
+  return api.requests.map(({ params }) => ({ a: params.get('a'), searchStatus: params.get('searchStatus'), page: params.get('page'), len: params.get('len') }));
 }
 
 describe('HomeGetController.getShopsListWithStatus()', () => {
@@ -261,7 +243,7 @@ describe('HomeGetController countdown', () => {
     const clock = new ElapsedSecondsClock({ visibilityTarget: null });
     const controller = controllerFor('3', clock);
     const loading = refresh(controller);
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(api.requests).toHaveLength(1));
     controller.onClose();
     release();
     await loading;

@@ -1,52 +1,26 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HostEvents } from '../../bridge/host_events.ts';
-import { HostTransport } from '../../bridge/host_transport.ts';
+import { startLoopbackApi, type LoopbackAnswer, type LoopbackApi } from '../../testing/loopback_api.ts';
 import { ControllerRegistry } from '../../utils/controller_registry.ts';
 import { PageState } from '../../utils/page_state.ts';
-import { settings } from '../../utils/settings.ts';
 import { LotteryYardsController } from './lottery_yards_controller.ts';
 
-type Answer = { status?: number; body: string };
-
 const codes = (...shown: string[]) => shown.map((ticketNoShow, i) => ({ ticketNoShow, isLottery: i === 0 ? '1' : '0', ticketNo: `t${i}` }));
-const ok = (dat: unknown): Answer => ({ body: JSON.stringify({ st: 1, err: 0, msg: 'ok!', dat }) });
-const refused: Answer = { body: JSON.stringify({ st: 0, err: 500, msg: '失败' }) };
-const broken: Answer = { status: 500, body: '' };
+const ok = (dat: unknown): LoopbackAnswer => ({ dat });
+const refused: LoopbackAnswer = { fail: 500, msg: '失败' };
+const broken: LoopbackAnswer = { status: 500, body: '' };
 
-let server: Server;
-let answers: Answer[] = [];
-let requests: URLSearchParams[] = [];
+let api: LoopbackApi;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://loopback');
-    requests.push(url.searchParams);
-    const answer = answers.shift() ?? ok([]);
-    response.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
-    response.end(answer.body);
-  });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  settings.apiOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  settings.debugLog = false;
-  // The host answers every ask for default parameters with the demo user.
-  HostTransport.use('android', (message) => {
-    if (message.type === 'event' && message.name === 'getHttpDefaultParams') {
-      setTimeout(() => HostEvents.dispatch('sendHttpDefaultParams', { uid: '10001', token: 'demo-token-10001' }), 0);
-    }
-  });
+  api = await startLoopbackApi(() => ({ dat: [] }));
 });
 
-afterAll(() => new Promise<void>((closed) => server.close(() => closed())));
+afterAll(() => api.close());
 
-beforeEach(() => {
-  answers = [];
-  requests = [];
-});
+beforeEach(() => api.reset());
 
-async function loadInTurn(controller: LotteryYardsController, turns: Answer[], productID: string | undefined = '6'): Promise<void> {
-  answers = [...turns];
+async function loadInTurn(controller: LotteryYardsController, turns: LoopbackAnswer[], productID: string | undefined = '6'): Promise<void> {
+  api.enqueue(...turns);
   for (let i = 0; i < turns.length; i++) await controller.getCodeListWithProductID(productID);
 }
 
@@ -54,12 +28,12 @@ describe('LotteryYardsController.getCodeListWithProductID()', () => {
   it('asks action 1247 for the product and holds its codes in the server order', async () => {
     const controller = new LotteryYardsController();
     await loadInTurn(controller, [ok(codes('A01', 'B02', 'C03'))]);
-    expect(requests.map((r) => [r.get('a'), r.get('productID')])).toEqual([['1247', '6']]);
+    expect(api.requests.map((r) => [r.params.get('a'), r.params.get('productID')])).toEqual([['1247', '6']]);
     expect(controller.pageState).toBe(PageState.stateSuccessNotEmpty);
     expect(controller.codes.map((c) => [c.ticketNoShow, c.isLottery])).toEqual([['A01', '1'], ['B02', '0'], ['C03', '0']]);
   });
 
-  it.each<[string, Answer[], PageState, string[]]>([
+  it.each<[string, LoopbackAnswer[], PageState, string[]]>([
     ['no codes on a first load: empty', [ok([])], PageState.stateSuccessEmpty, []],
     ['data that is no list on a first load: empty', [ok({ list: [] })], PageState.stateSuccessEmpty, []],
     ['a refused first load: error', [refused], PageState.stateError, []],
@@ -80,7 +54,7 @@ describe('LotteryYardsController.getCodeListWithProductID()', () => {
     const controller = new LotteryYardsController();
     const seen: PageState[] = [];
     controller.subscribe(() => seen.push(controller.pageState));
-    answers = [ok(codes('A01'))];
+    api.enqueue(ok(codes('A01')));
     const loading = controller.getCodeListWithProductID('6');
     expect(controller.pageState).toBe(PageState.stateLoading);
     await loading;
@@ -90,7 +64,7 @@ describe('LotteryYardsController.getCodeListWithProductID()', () => {
   it('without a product id asks nothing and shows the empty view', async () => {
     const controller = new LotteryYardsController();
     await controller.getCodeListWithProductID(undefined);
-    expect(requests).toEqual([]);
+    expect(api.requests).toEqual([]);
     expect(controller.pageState).toBe(PageState.stateSuccessEmpty);
   });
 

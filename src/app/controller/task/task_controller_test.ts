@@ -1,30 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ServerResponse } from 'node:http';
-import {
-  installFakeHost,
-  startLoopbackServer,
-  type LoopbackServer,
-  type ReceivedRequest,
-} from '../../data/network/net_test_fixture.ts';
+import { startLoopbackApi, type LoopbackAnswer, type LoopbackApi } from '../../testing/loopback_api.ts';
 import { ControllerRegistry } from '../../utils/controller_registry.ts';
 import { LoadStatus } from '../../utils/load_status.ts';
-import { settings } from '../../utils/settings.ts';
 import { DetailController } from '../details/deatil_controller.ts';
 import { TaskController } from './task_controller.ts';
 
-/** One answer of the fake API: an envelope's `dat`, a refusal, or an HTTP status. */
-type Answer = { dat: unknown } | { fail: string } | { status: number };
-type Routes = Record<string, Answer | (() => Answer)>;
+type Routes = Record<string, LoopbackAnswer | (() => LoopbackAnswer)>;
 
-function envelope(answer: Answer): { status: number; body: string } {
-  if ('status' in answer) return { status: answer.status, body: '' };
-  if ('fail' in answer) return { status: 200, body: JSON.stringify({ st: 0, err: 10001, msg: answer.fail, dat: null }) };
-  return { status: 200, body: JSON.stringify({ st: 1, err: 0, msg: 'ok!', dat: answer.dat }) };
-}
-
-function actionOf(request: ReceivedRequest): string {
-  return new URLSearchParams(request.query).get('a') ?? '';
-}
+/** A refusal as the server words it. */
+const refusal = (msg: string): LoopbackAnswer => ({ fail: 10001, msg });
 
 function twoTasks(): unknown[] {
   return [
@@ -33,19 +17,12 @@ function twoTasks(): unknown[] {
   ];
 }
 
-let server: LoopbackServer;
+let api: LoopbackApi;
 let routes: Routes;
 
-function serve(request: ReceivedRequest, response: ServerResponse): void {
-  const route = routes[actionOf(request)];
-  const answer = route === undefined ? { status: 404 } : typeof route === 'function' ? route() : route;
-  const { status, body } = envelope(answer);
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-  response.end(body);
-}
-
-function actions(): string[] {
-  return server.requests.map(actionOf);
+function serve(params: URLSearchParams): LoopbackAnswer {
+  const route = routes[params.get('a') ?? ''];
+  return route === undefined ? { status: 404, body: '' } : typeof route === 'function' ? route() : route;
 }
 
 // Taken before the clock is faked: real time for loopback traffic to arrive, with the fake clock standing still.
@@ -55,19 +32,14 @@ async function settle(): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = await startLoopbackServer(serve);
-  settings.apiOrigin = server.origin;
-  settings.debugLog = false;
-  installFakeHost('android', { uid: '10001', token: 'demo-token-10001' });
+  api = await startLoopbackApi(serve);
 });
 
-afterAll(async () => {
-  await server.close();
-});
+afterAll(() => api.close());
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  server.requests.length = 0;
+  api.reset();
   routes = {
     '1245': { dat: twoTasks() },
     '1248': { dat: '12' },
@@ -98,21 +70,21 @@ describe('TaskController load', () => {
     });
     await vi.advanceTimersByTimeAsync(999);
     await settle();
-    expect(server.requests).toHaveLength(0);
+    expect(api.requests).toHaveLength(0);
     expect(controller.loadStatus.value).toBe(LoadStatus.loading);
 
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(controller.loadStatus.value).toBe(LoadStatus.loaded));
     expect((loadedAt ?? 0) - started).toBeGreaterThanOrEqual(1000);
-    expect(actions()).toEqual(['1245', '1248']);
+    expect(api.actions()).toEqual(['1245', '1248']);
     expect(controller.tasks.map((task) => task.name)).toEqual(['每日签到', '邀请好友']);
     expect(controller.myLeftLotteryNumberCount.value).toBe(12);
   });
 
   it.each([
-    ['the task list is refused', { '1245': { fail: '请先登录' } }, ['1245']],
-    ['the task list answers 500', { '1245': { status: 500 } }, ['1245']],
-    ['the count is refused', { '1248': { fail: '系统繁忙' } }, ['1245', '1248']],
+    ['the task list is refused', { '1245': refusal('请先登录') }, ['1245']],
+    ['the task list answers 500', { '1245': { status: 500, body: '' } }, ['1245']],
+    ['the count is refused', { '1248': refusal('系统繁忙') }, ['1245', '1248']],
   ] as [string, Routes, string[]][])('fails to status 3 when %s, and a retry goes back through the loading wait', async (_case, failing, asked) => {
     const good = { ...routes };
     routes = { ...routes, ...failing };
@@ -121,23 +93,23 @@ describe('TaskController load', () => {
     controller.subscribe(updates);
     await vi.advanceTimersByTimeAsync(1000);
     await vi.waitFor(() => expect(controller.loadStatus.value).toBe(LoadStatus.failed));
-    expect(actions()).toEqual(asked);
+    expect(api.actions()).toEqual(asked);
     expect(updates).toHaveBeenCalledTimes(1);
 
     // The retry button: showLoading, then getTasks.
     routes = good;
-    server.requests.length = 0;
+    api.requests.length = 0;
     controller.showLoading();
     const retry = controller.getTasks();
     expect(controller.loadStatus.value).toBe(LoadStatus.loading);
     await vi.advanceTimersByTimeAsync(999);
     await settle();
-    expect(server.requests).toHaveLength(0);
+    expect(api.requests).toHaveLength(0);
     expect(controller.loadStatus.value).toBe(LoadStatus.loading);
     await vi.advanceTimersByTimeAsync(1);
     await retry;
     expect(controller.loadStatus.value).toBe(LoadStatus.loaded);
-    expect(actions()).toEqual(['1245', '1248']);
+    expect(api.actions()).toEqual(['1245', '1248']);
   });
 
   it('keeps the tasks it holds when an answer has no tasks, and replaces them when it has', async () => {
@@ -207,7 +179,7 @@ describe('TaskController load', () => {
     await pending;
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
-    expect(server.requests).toHaveLength(0);
+    expect(api.requests).toHaveLength(0);
   });
 });
 
@@ -216,8 +188,8 @@ describe('TaskController.getCoins', () => {
     const controller = await loaded();
     const rows = controller.tasks;
     const rowsJson = JSON.stringify(rows);
-    routes['1244'] = { fail: '领取失败' };
-    server.requests.length = 0;
+    routes['1244'] = refusal('领取失败');
+    api.requests.length = 0;
     const updates = vi.fn();
     controller.subscribe(updates);
     const statuses: number[] = [];
@@ -227,7 +199,7 @@ describe('TaskController.getCoins', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
 
-    expect(actions()).toEqual(['1244']);
+    expect(api.actions()).toEqual(['1244']);
     expect(controller.tasks).toBe(rows);
     expect(JSON.stringify(controller.tasks)).toBe(rowsJson);
     expect(controller.myLeftLotteryNumberCount.value).toBe(12);
@@ -238,10 +210,10 @@ describe('TaskController.getCoins', () => {
 
   it('sends buttonValue and type after a, keeping status 2 while the request runs', async () => {
     const controller = await loaded();
-    server.requests.length = 0;
-    routes['1244'] = { fail: 'no' };
+    api.requests.length = 0;
+    routes['1244'] = refusal('no');
     await controller.getCoins('v 9', '9');
-    const query = server.requests[0]?.query ?? '';
+    const query = api.requests[0]?.rawQuery ?? '';
     expect(query.split('&').slice(0, 3)).toEqual(['a=1244', 'buttonValue=v+9', 'type=9']);
   });
 
@@ -256,17 +228,17 @@ describe('TaskController.getCoins', () => {
     await vi.waitFor(() => expect(detail.loadStatus.value).toBe(LoadStatus.loaded));
     expect(detail.product.lotteryNumberCount).toBe('12');
 
-    server.requests.length = 0;
+    api.requests.length = 0;
     routes['1248'] = { dat: '15' };
     const collect = controller.getCoins('v9', '9');
-    await vi.waitFor(() => expect(actions()).toEqual(['1244']));
+    await vi.waitFor(() => expect(api.actions()).toEqual(['1244']));
     await settle();
-    expect(actions()).toEqual(['1244']);
+    expect(api.actions()).toEqual(['1244']);
     await vi.advanceTimersByTimeAsync(1000);
     await collect;
 
     // The screen's own reload, then the detail controller's count.
-    expect(actions()).toEqual(['1244', '1245', '1248', '1248']);
+    expect(api.actions()).toEqual(['1244', '1245', '1248', '1248']);
     expect(controller.myLeftLotteryNumberCount.value).toBe(15);
     expect(detail.product.lotteryNumberCount).toBe('15');
   });
@@ -279,7 +251,7 @@ describe('TaskController.getCoins', () => {
     ControllerRegistry.register(detail);
     const controller = await loaded();
     await vi.waitFor(() => expect(detail.loadStatus.value).toBe(LoadStatus.loaded));
-    server.requests.length = 0;
+    api.requests.length = 0;
     routes['1248'] = { dat: '20' };
     // The user leaves while the collect is on its way.
     routes['1244'] = () => {
@@ -289,19 +261,19 @@ describe('TaskController.getCoins', () => {
     await controller.getCoins('v9', '9');
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
-    expect(actions()).toEqual(['1244', '1248']);
+    expect(api.actions()).toEqual(['1244', '1248']);
     expect(detail.product.lotteryNumberCount).toBe('20');
   });
 
   it('a successful collect with no detail screen beneath still reloads the tasks', async () => {
     const controller = await loaded();
-    server.requests.length = 0;
+    api.requests.length = 0;
     routes['1248'] = { dat: '13' };
     const collect = controller.getCoins('v9', '9');
-    await vi.waitFor(() => expect(actions()).toEqual(['1244']));
+    await vi.waitFor(() => expect(api.actions()).toEqual(['1244']));
     await vi.advanceTimersByTimeAsync(1000);
     await collect;
-    expect(actions()).toEqual(['1244', '1245', '1248']);
+    expect(api.actions()).toEqual(['1244', '1245', '1248']);
     expect(controller.myLeftLotteryNumberCount.value).toBe(13);
     expect(controller.loadStatus.value).toBe(LoadStatus.loaded);
   });

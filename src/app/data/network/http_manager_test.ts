@@ -9,14 +9,8 @@ import { Api } from './http_api.ts';
 import { apiAddress, HttpManager } from './http_manager.ts';
 import type { JsonValue } from './json_value.ts';
 import { NetManagerInterceptors } from './net_manager_interceptor.ts';
-import {
-  answer,
-  installFakeHost,
-  startLoopbackServer,
-  type FakeHost,
-  type Handler,
-  type LoopbackServer,
-} from './net_test_fixture.ts';
+import { installFakeHost, type FakeHost } from '../../testing/fake_host.ts';
+import { answer, startLoopbackServer, type Handler, type LoopbackServer } from '../../testing/loopback_server.ts';
 
 type Pairs = Array<[string, string | undefined]>;
 

@@ -3,15 +3,9 @@ import { settings } from '../../utils/settings.ts';
 import { Api } from './http_api.ts';
 import { JsonDecimal } from './json_value.ts';
 import { listToStructureString, mapToStructureString, NetLogInterceptor } from './net_log_interceptor.ts';
-import {
-  answer,
-  captureDebugLog,
-  installFakeHost,
-  startLoopbackServer,
-  type FakeHost,
-  type LogCapture,
-  type LoopbackServer,
-} from './net_test_fixture.ts';
+import { captureDebugLog, type LogCapture } from '../../testing/debug_log_capture.ts';
+import { demoUserParams, installFakeHost, type FakeHost } from '../../testing/fake_host.ts';
+import { answer, startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server.ts';
 
 const requestRule = '==================== REQUEST ====================';
 const responseRule = '==================== RESPONSE ====================';
@@ -63,7 +57,7 @@ describe('the entries of requests, answers and failures', () => {
   });
   afterAll(() => server.close());
   beforeEach(() => {
-    host = installFakeHost('android', { uid: '10001', token: 'demo-token-10001' });
+    host = installFakeHost('android', demoUserParams);
     server.requests.length = 0;
     settings.requestTimeoutMs = 10000;
     log = captureDebugLog();
