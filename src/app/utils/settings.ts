@@ -22,7 +22,17 @@ export interface ModuleSettings {
   requestTimeoutMs: number;
 }
 
-const env: Record<string, string | boolean | undefined> = import.meta.env ?? {};
+// Each setting is read by its full name, so that the build inlines only
+// these values: reading `import.meta.env` as a whole would copy every
+// LOTTERY_ variable of the build machine into the bundle.
+const env: Record<string, string | boolean | undefined> = {
+  LOTTERY_API_ORIGIN: import.meta.env.LOTTERY_API_ORIGIN,
+  LOTTERY_SIGN_SUFFIX: import.meta.env.LOTTERY_SIGN_SUFFIX,
+  LOTTERY_HOST_ORIGIN: import.meta.env.LOTTERY_HOST_ORIGIN,
+  LOTTERY_DEBUG_LOG: import.meta.env.LOTTERY_DEBUG_LOG,
+  LOTTERY_REQUEST_TIMEOUT_MS: import.meta.env.LOTTERY_REQUEST_TIMEOUT_MS,
+};
+const production = import.meta.env.PROD === true;
 
 function text(name: string): string | undefined {
   const value = env[name];
@@ -50,6 +60,6 @@ export const settings: ModuleSettings = {
   apiOrigin: origin('LOTTERY_API_ORIGIN') ?? ownOrigin(),
   signSuffix: text('LOTTERY_SIGN_SUFFIX') ?? 'tv2018',
   hostOrigin: origin('LOTTERY_HOST_ORIGIN') ?? ownOrigin(),
-  debugLog: debugSetting === undefined ? env.PROD !== true : debugSetting === '1' || debugSetting === 'true',
+  debugLog: debugSetting === undefined ? !production : debugSetting === '1' || debugSetting === 'true',
   requestTimeoutMs: Number.isInteger(timeoutSetting) && timeoutSetting > 0 ? timeoutSetting : 10000,
 };
