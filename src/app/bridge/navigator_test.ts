@@ -71,14 +71,17 @@ describe('HostNavigator', () => {
   it('pop() on a container’s only page sends close with its id, page name and a map result', () => {
     HostNavigator.open('c1', '/task', { productID: '6' });
     HostNavigator.pop({ saved: true });
+    HostNavigator.open('c2', '/user', {});
+    HostNavigator.pop(['a', 'list']);
     HostNavigator.pop('not a map');
     expect(sent).toEqual([
       { type: 'close', containerId: 'c1', pageName: '/task', result: { saved: true } },
+      { type: 'close', containerId: 'c2', pageName: '/user', result: null },
       { type: 'close', containerId: 'root', pageName: '/', result: null },
     ]);
     expect(HostNavigator.containers).toEqual([]);
     HostNavigator.pop();
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(3);
   });
 
   it('open() of a name outside the route table closes that container at once', () => {
