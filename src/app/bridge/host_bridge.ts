@@ -55,7 +55,9 @@ function receive(raw: unknown): void {
     }
     switch (message.type) {
       case 'event':
-        HostEvents.dispatch(message.name, message.args);
+        // A late or repeated answer, or an event the module never asks for: the host developer should hear of it.
+        if (HostEvents.listenerCount(message.name) === 0) debugPrint(`host message ignored: nobody listens to ${message.name}`);
+        else HostEvents.dispatch(message.name, message.args);
         break;
       case 'open':
         HostNavigator.open(message.containerId, message.route, message.args);

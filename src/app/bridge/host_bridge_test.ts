@@ -1,0 +1,20 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setDebugSink } from '../utils/debug_print.ts';
+import { HostBridge } from './host_bridge.ts';
+import { HostEvents } from './host_events.ts';
+
+afterEach(() => setDebugSink(null));
+
+describe('HostBridge.receive()', () => {
+  it('hands an event to its listeners, and logs one that nobody listens to', () => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    const heard: unknown[] = [];
+    const handle = HostEvents.addListener('sendHttpDefaultParams', (args) => heard.push(args));
+    HostBridge.receive('{"type":"event","name":"sendHttpDefaultParams","args":{"uid":"10001"}}');
+    handle.remove();
+    HostBridge.receive({ type: 'event', name: 'sendHttpDefaultParams', args: { uid: '10001' } });
+    expect(heard).toEqual([{ uid: '10001' }]);
+    expect(lines).toEqual(['host message ignored: nobody listens to sendHttpDefaultParams']);
+  });
+});
