@@ -98,7 +98,8 @@ if (!haveChromium) {
   check(false);
   finish();
 }
-if (check(run('npm', ['run', '--silent', 'build:demo']))) {
+// The browser tests drive the demo build of the module and, for journeys through it, the development host.
+if (check(run('npm', ['run', '--silent', 'build:demo']) && run('npm', ['run', '--silent', 'build:host']))) {
   add(vitest(['--config', 'tests/browser/vitest.config.ts']));
 }
 finish();
