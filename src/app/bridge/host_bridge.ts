@@ -93,6 +93,11 @@ export const HostBridge = {
         });
       }
     }
-    HostTransport.send({ type: 'ready' });
+    // Sent in the middle of start-up: a host bridge that throws must not stop the module from drawing.
+    try {
+      HostTransport.send({ type: 'ready' });
+    } catch (error) {
+      debugPrint(`host transport failed on ready: ${error instanceof Error ? error.message : String(error)}`);
+    }
   },
 };

@@ -2,8 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from '../utils/debug_print.ts';
 import { HostBridge } from './host_bridge.ts';
 import { HostEvents } from './host_events.ts';
+import { HostTransport } from './host_transport.ts';
 
-afterEach(() => setDebugSink(null));
+afterEach(() => {
+  setDebugSink(null);
+  HostTransport.use('other', () => undefined);
+});
 
 describe('HostBridge.receive()', () => {
   it('hands an event to its listeners, and logs one that nobody listens to', () => {
@@ -16,5 +20,17 @@ describe('HostBridge.receive()', () => {
     HostBridge.receive({ type: 'event', name: 'sendHttpDefaultParams', args: { uid: '10001' } });
     expect(heard).toEqual([{ uid: '10001' }]);
     expect(lines).toEqual(['host message ignored: nobody listens to sendHttpDefaultParams']);
+  });
+});
+
+describe('HostBridge.install()', () => {
+  it('goes on when the host bridge throws at ready, so start-up still draws the module', () => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    HostTransport.use('android', () => {
+      throw new Error('Java exception was raised during method invocation');
+    });
+    expect(() => HostBridge.install()).not.toThrow();
+    expect(lines).toEqual(['host transport failed on ready: Java exception was raised during method invocation']);
   });
 });
