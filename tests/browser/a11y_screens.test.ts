@@ -5,26 +5,16 @@
 // or says nothing.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openModule, startStandInServer, type RunningServer } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openModule, setUpBrowserAndServer, startStandInServer } from './harness.ts';
+import { topPage, topRoute } from './pages.ts';
 
 const axeSource = readFileSync(resolve('node_modules/axe-core/axe.min.js'), 'utf8');
 
-let browser: Browser;
-let server: RunningServer;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startStandInServer();
-});
+const suite = setUpBrowserAndServer(startStandInServer);
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const top = (page: Page): Locator => page.locator('.fx-container[data-visible="true"] > .fx-page[data-place="top"]');
 
 interface Screen {
   name: string;
@@ -35,7 +25,7 @@ interface Screen {
 }
 
 const shown = (selector: string) => async (page: Page) => {
-  await top(page).locator(selector).first().waitFor({ timeout: 15_000 });
+  await topPage(page).locator(selector).first().waitFor({ timeout: 15_000 });
 };
 
 const screens: Screen[] = [
@@ -51,7 +41,7 @@ const screens: Screen[] = [
     args: { productId: '1001' },
     ready: async (page) => {
       await shown('[data-part="join-bar"]')(page);
-      await top(page).getByRole('button', { name: '立即参与' }).click();
+      await topPage(page).getByRole('button', { name: '立即参与' }).click();
       await page.locator('[data-part="codes-left"]').waitFor();
       await page.waitForTimeout(400);
     },
@@ -62,7 +52,7 @@ const screens: Screen[] = [
     args: { productId: '1001' },
     ready: async (page) => {
       await shown('[data-part="join-bar"]')(page);
-      await top(page).getByRole('button', { name: '赚抽奖码' }).click();
+      await topPage(page).getByRole('button', { name: '赚抽奖码' }).click();
       await page.locator('.task-row').first().waitFor({ timeout: 15_000 });
       await page.waitForTimeout(400);
     },
@@ -76,7 +66,7 @@ const screens: Screen[] = [
     args: {},
     ready: async (page) => {
       await shown('.address-area')(page);
-      await top(page).locator('.address-area').click();
+      await topPage(page).locator('.address-area').click();
       await page.locator('.adm-picker-view-column').first().waitFor();
       await page.waitForTimeout(400);
     },
@@ -174,7 +164,7 @@ async function pictureProblems(page: Page): Promise<string[]> {
 
 describe('accessibility of every screen', () => {
   it.each(screens)('$name', async (screen) => {
-    const module = await openModule(browser, { baseUrl: server.baseUrl, ...(screen.route === undefined ? {} : { route: screen.route, args: screen.args ?? {} }) });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, ...(screen.route === undefined ? {} : { route: screen.route, args: screen.args ?? {} }) });
     try {
       await screen.ready(module.page);
       expect(await seriousFindings(module.page)).toEqual([]);
@@ -187,15 +177,15 @@ describe('accessibility of every screen', () => {
   });
 
   it('Enter on a goods card and Space on the my-codes title do what a tap does', async () => {
-    const module = await openModule(browser, { baseUrl: server.baseUrl, route: '/home', args: { status: '3' } });
-    const route = () => top(module.page).getAttribute('data-route');
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '3' } });
+    const route = () => topRoute(module.page);
     try {
-      const card = top(module.page).locator('[data-part="goods-card"]:has([data-part="won-flag"])').first();
+      const card = topPage(module.page).locator('[data-part="goods-card"]:has([data-part="won-flag"])').first();
       await card.waitFor();
       await card.focus();
       await module.page.keyboard.press('Enter');
       await expect.poll(route).toBe('/detail');
-      const codes = top(module.page).getByRole('button', { name: /^我的抽奖码\(\d+\)$/ });
+      const codes = topPage(module.page).getByRole('button', { name: /^我的抽奖码\(\d+\)$/ });
       await codes.waitFor();
       await codes.focus();
       await module.page.keyboard.press(' ');
@@ -207,9 +197,9 @@ describe('accessibility of every screen', () => {
   });
 
   it('the pictures that carry meaning say it', async () => {
-    const module = await openModule(browser, { baseUrl: server.baseUrl, route: '/home', args: { status: '6' } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '6' } });
     try {
-      const page = top(module.page);
+      const page = topPage(module.page);
       await page.locator('[data-part="goods-card"]').first().waitFor();
       const alts = await page.locator('.goods-card__joined, .goods-card__result').evaluateAll((imgs) => [...new Set(imgs.map((i) => i.getAttribute('alt')))].sort());
       expect(alts).toEqual(['已中奖', '已参与', '未中奖'].sort());

@@ -1,30 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { envelope, launchBrowser, openModule, startFakeApi, type FakeAnswer, type FakeApi, type ModulePage } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { envelope, openModule, setUpBrowserAndServer, startFakeApi, type FakeAnswer, type ModulePage } from './harness.ts';
+import { topRoute } from './pages.ts';
 
 const stored = { cid: '1', uid: '10001', name: '张三', phone: '13800000000', address: '科技园1号', city: '广东省 深圳市 南山区' };
 
-let browser: Browser;
-let api: FakeApi;
 // What the next load of the stored address answers, and how saves are answered.
 let loadAnswer: () => FakeAnswer;
 let saveAnswer: () => FakeAnswer;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  api = await startFakeApi((params) => {
-    if (params.get('a') !== '1250') return { body: envelope(null) };
-    return params.get('op') === 'save' ? saveAnswer() : loadAnswer();
-  });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+const suite = setUpBrowserAndServer(() => startFakeApi((params) => {
+  if (params.get('a') !== '1250') return { body: envelope(null) };
+  return params.get('op') === 'save' ? saveAnswer() : loadAnswer();
+}));
 
 beforeEach(() => {
-  api.requests.length = 0;
+  suite.server.requests.length = 0;
   loadAnswer = () => ({ body: envelope(stored) });
   saveAnswer = () => ({ body: envelope(null, { msg: '保存成功' }) });
 });
@@ -37,12 +28,12 @@ const regionText = (page: Page) => page.locator('.address-area-text');
 const regionRow = (page: Page) => page.locator('.address-area');
 
 async function openAddress(): Promise<ModulePage> {
-  const module = await openModule(browser, { baseUrl: api.baseUrl, route: '/address' });
+  const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/address' });
   await receiver(module.page).waitFor();
   return module;
 }
 
-const saves = () => api.requests.filter((r) => r.params.get('op') === 'save');
+const saves = () => suite.server.requests.filter((r) => r.params.get('op') === 'save');
 
 /** The names the picker's three wheels stand at; '' for an empty wheel. */
 async function pickerSelection(page: Page): Promise<string[]> {
@@ -175,7 +166,7 @@ describe('address screen', () => {
     await page.waitForTimeout(1200);
     const closes = (await module.hostMessages()).filter((m) => m.type === 'close');
     expect(closes).toEqual([{ type: 'close', containerId: 'test', pageName: '/address', result: null }]);
-    await expect.poll(() => page.locator('.fx-container[data-visible="true"] > .fx-page[data-place="top"]').getAttribute('data-route')).toBe('/');
+    await expect.poll(() => topRoute(page)).toBe('/');
     await module.close();
   });
 

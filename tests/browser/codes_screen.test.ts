@@ -1,55 +1,45 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { envelope, launchBrowser, openModule, startFakeApi, type FakeAnswer, type FakeApi } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { envelope, openModule, setUpBrowserAndServer, startFakeApi, type FakeAnswer } from './harness.ts';
+import { topPage } from './pages.ts';
 import { pullDown as pullDownOn } from './gestures.ts';
 
-let browser: Browser;
-let api: FakeApi;
 /** Answers of action 1247 by product id, taken in turn; the last one repeats. */
 let codeAnswers: Record<string, FakeAnswer[]>;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  api = await startFakeApi((params) => {
-    if (params.get('a') !== '1247') return { body: envelope(null) };
-    const queue = codeAnswers[params.get('productID') ?? ''] ?? [];
-    return (queue.length > 1 ? queue.shift() : queue[0]) ?? { body: envelope([]) };
-  });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+const suite = setUpBrowserAndServer(() => startFakeApi((params) => {
+  if (params.get('a') !== '1247') return { body: envelope(null) };
+  const queue = codeAnswers[params.get('productID') ?? ''] ?? [];
+  return (queue.length > 1 ? queue.shift() : queue[0]) ?? { body: envelope([]) };
+}));
 
 beforeEach(() => {
-  api.requests.length = 0;
+  suite.server.requests.length = 0;
   codeAnswers = {};
 });
 
 const codes = (...entries: [string | undefined, string | undefined][]) =>
   envelope(entries.map(([ticketNoShow, isLottery]) => ({ ticketNo: 'raw', ...(ticketNoShow === undefined ? {} : { ticketNoShow }), ...(isLottery === undefined ? {} : { isLottery }) })));
 
-const visiblePage = (page: Page) => page.locator('.fx-container[data-visible="true"] > .fx-page[data-place="top"]');
-const cells = (page: Page) => visiblePage(page).locator('.codes-cell');
+const cells = (page: Page) => topPage(page).locator('.codes-cell');
 const cellTexts = (page: Page) => cells(page).allTextContents();
 
 /** A finger drags the list down from near its top by `distance` points and lets go. */
-const pullDown = (page: Page, distance = 200) => pullDownOn(page, visiblePage(page).locator('.fx-refresh-list'), distance);
+const pullDown = (page: Page, distance = 200) => pullDownOn(page, topPage(page).locator('.fx-refresh-list'), distance);
 
 describe('codes screen', () => {
   it('shows the skeleton until the first answer, then the grid of three columns with the winning code framed', async () => {
     codeAnswers['6'] = [
       { body: codes(['A0001', '1'], ['A0002', '0'], ['A0003', '2'], ['A0004', undefined], [undefined, '0']), delayMs: 1200 },
     ];
-    const module = await openModule(browser, { baseUrl: api.baseUrl, route: '/lotteryYardsPage', args: { productID: '6' } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/lotteryYardsPage', args: { productID: '6' } });
     const { page } = module;
-    await visiblePage(page).locator('.fx-skeleton').waitFor();
+    await topPage(page).locator('.fx-skeleton').waitFor();
     expect(await cells(page).count()).toBe(0);
     await cells(page).first().waitFor();
     expect(await page.locator('.fx-skeleton').count()).toBe(0);
     expect(await cellTexts(page)).toEqual(['A0001', 'A0002', 'A0003', 'A0004', '']);
-    expect(api.requests.map((r) => [r.params.get('a'), r.params.get('productID')])).toEqual([['1247', '6']]);
+    expect(suite.server.requests.map((r) => [r.params.get('a'), r.params.get('productID')])).toEqual([['1247', '6']]);
 
     const boxes = await cells(page).evaluateAll((elements) =>
       elements.map((element) => {
@@ -69,7 +59,7 @@ describe('codes screen', () => {
 
   it('shows the empty view without a retry button when the user has no codes', async () => {
     codeAnswers['6'] = [{ body: envelope([]) }];
-    const module = await openModule(browser, { baseUrl: api.baseUrl, route: '/lotteryYardsPage', args: { productID: '6' } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/lotteryYardsPage', args: { productID: '6' } });
     const { page } = module;
     await page.getByText('无数据').waitFor();
     expect(await page.getByRole('button', { name: '重试' }).count()).toBe(0);
@@ -78,7 +68,7 @@ describe('codes screen', () => {
 
   it('shows the error view after a failed first load, and its retry brings the grid', async () => {
     codeAnswers['6'] = [{ status: 500, body: '' }, { body: codes(['B0001', '0']) }];
-    const module = await openModule(browser, { baseUrl: api.baseUrl, route: '/lotteryYardsPage', args: { productID: '6' } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/lotteryYardsPage', args: { productID: '6' } });
     const { page } = module;
     await page.getByText('网络错误').waitFor();
     await page.getByRole('button', { name: '重试' }).click();
@@ -89,11 +79,11 @@ describe('codes screen', () => {
 
   it('keeps the codes shown when a pull to refresh brings none', async () => {
     codeAnswers['6'] = [{ body: codes(['C0001', '0'], ['C0002', '1']) }, { body: envelope([]) }];
-    const module = await openModule(browser, { baseUrl: api.baseUrl, route: '/lotteryYardsPage', args: { productID: '6' } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/lotteryYardsPage', args: { productID: '6' } });
     const { page } = module;
     await cells(page).first().waitFor();
     await pullDown(page);
-    await expect.poll(() => api.requests.length).toBe(2);
+    await expect.poll(() => suite.server.requests.length).toBe(2);
     await page.waitForTimeout(300);
     expect(await cellTexts(page)).toEqual(['C0001', 'C0002']);
     await module.close();
@@ -102,7 +92,7 @@ describe('codes screen', () => {
   it('keeps separate lists for two products open at once', async () => {
     codeAnswers['6'] = [{ body: codes(['S0006', '0']) }];
     codeAnswers['7'] = [{ body: codes(['S0007', '1'], ['S0077', '0']) }];
-    const module = await openModule(browser, { baseUrl: api.baseUrl, route: '/lotteryYardsPage', args: { productID: '6' }, containerId: 'six' });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/lotteryYardsPage', args: { productID: '6' }, containerId: 'six' });
     const { page } = module;
     await cells(page).first().waitFor();
     await module.sendToModule({ type: 'open', containerId: 'seven', route: '/lotteryYardsPage', args: { productID: '7' } });
@@ -113,11 +103,11 @@ describe('codes screen', () => {
   });
 
   it('opened without a product id asks the server nothing and shows the empty view', async () => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, route: '/lotteryYardsPage' });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/lotteryYardsPage' });
     const { page } = module;
     await page.getByText('无数据').waitFor();
     expect(await page.getByRole('button', { name: '重试' }).count()).toBe(0);
-    expect(api.requests).toEqual([]);
+    expect(suite.server.requests).toEqual([]);
     expect(module.errors).toEqual([]);
     await module.close();
   });

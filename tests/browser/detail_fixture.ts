@@ -1,6 +1,5 @@
 // A small API world for the detail and join tests: one good, the user's codes
 // on it and the codes left, with joining that moves them as the server would.
-import type { Locator, Page } from 'playwright-core';
 import { envelope, type FakeAnswer, type FakeHandler } from './harness.ts';
 
 export function picture(colour: string, label: string): string {
@@ -83,9 +82,4 @@ export function detailHandler(world: () => DetailWorld): FakeHandler {
         return answer(envelope(null, { st: 0, err: 404, msg: 'unknown action' }));
     }
   };
-}
-
-/** The page on top of the visible container. */
-export function topPage(page: Page): Locator {
-  return page.locator('.fx-container[data-visible="true"] > .fx-page[data-place="top"]');
 }

@@ -1,27 +1,19 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openModule, startStandInServer, type RunningServer } from './harness.ts';
-import { topPage } from './detail_fixture.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openModule, setUpBrowserAndServer, startStandInServer } from './harness.ts';
+import { topPage } from './pages.ts';
 
-let browser: Browser;
-let server: RunningServer;
 const shots = 'test-results/detail';
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-  browser = await launchBrowser();
-  server = await startStandInServer();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = setUpBrowserAndServer(startStandInServer);
 
 describe('from the goods list to the detail, over the stand-in server', () => {
   it('a current draw: pictures, progress, countdown, my codes and the join bar', async () => {
-    const module = await openModule(browser, { baseUrl: server.baseUrl, route: '/home', args: { status: '2' } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '2' } });
     const card = topPage(module.page).locator('[data-part="goods-card"]:has([data-part="joined-flag"])').first();
     await card.waitFor();
     const title = await card.locator('.goods-betting-info__title').textContent();
@@ -40,7 +32,7 @@ describe('from the goods list to the detail, over the stand-in server', () => {
   });
 
   it('an ended, won draw: "已结束", the winner, the address link and no join bar', async () => {
-    const module = await openModule(browser, { baseUrl: server.baseUrl, route: '/home', args: { status: '3' } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '3' } });
     const card = topPage(module.page).locator('[data-part="goods-card"]:has([data-part="won-flag"])').first();
     await card.waitFor();
     await card.tap();

@@ -1,32 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openModule, startFakeApi, type FakeApi, type ModulePage } from './harness.ts';
-import { detailHandler, detailWorld, goodJson, threePictures, topPage, type DetailWorld } from './detail_fixture.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openModule, setUpBrowserAndServer, startFakeApi, type ModulePage } from './harness.ts';
+import { topPage } from './pages.ts';
+import { detailHandler, detailWorld, goodJson, threePictures, type DetailWorld } from './detail_fixture.ts';
 import { pullDown, swipe } from './gestures.ts';
 
 // Answers and animations can take a while on a loaded machine.
 const poll = { timeout: 5000 };
 
-let browser: Browser;
-let api: FakeApi;
 let world: DetailWorld;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  api = await startFakeApi(detailHandler(() => world));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+const suite = setUpBrowserAndServer(() => startFakeApi(detailHandler(() => world)));
 
 beforeEach(() => {
-  api.requests.length = 0;
+  suite.server.requests.length = 0;
   world = detailWorld();
 });
 
-const actions = () => api.requests.map((r) => r.params.get('a'));
+const actions = () => suite.server.requests.map((r) => r.params.get('a'));
 
 interface OpenDetail extends ModulePage {
   /** The module's debug log so far. */
@@ -35,7 +25,7 @@ interface OpenDetail extends ModulePage {
 
 /** Opens "/detail" in a host container, with the debug log heard from the first line on. */
 async function openDetail(args: Record<string, unknown> = { productId: '7' }): Promise<OpenDetail> {
-  const module = await openModule(browser, { baseUrl: api.baseUrl });
+  const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl });
   const log: string[] = [];
   module.page.on('console', (message) => log.push(message.text()));
   await module.sendToModule({ type: 'open', containerId: 'detail', route: '/detail', args });

@@ -1,24 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openModule, startFakeApi, type FakeApi, type ModulePage } from './harness.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openModule, setUpBrowserAndServer, startFakeApi, type ModulePage } from './harness.ts';
 import { addCells, centerOf, clearSeen, devtools, Fingers, seenEvents, type SeenEvent } from './foundation_fixture.ts';
 
-let browser: Browser;
-let api: FakeApi;
 let module: ModulePage;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  api = await startFakeApi(() => ({ body: '{"st":1,"err":0,"msg":"ok!","dat":{}}' }));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+const suite = setUpBrowserAndServer(() => startFakeApi(() => ({ body: '{"st":1,"err":0,"msg":"ok!","dat":{}}' })));
 
 beforeEach(async () => {
-  module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android', viewport: { width: 360, height: 780, deviceScaleFactor: 3 } });
+  module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'android', viewport: { width: 360, height: 780, deviceScaleFactor: 3 } });
   await addCells(module.page, [
     { id: 'a', left: 20, top: 100, width: 150, height: 100 },
     { id: 'b', left: 205, top: 100, width: 150, height: 100 },

@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openModule, startFakeApi, type FakeApi } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { openModule, setUpBrowserAndServer, startFakeApi } from './harness.ts';
 import { addCells, centerOf, clearSeen, Fingers, seenEvents } from './foundation_fixture.ts';
 
-let browser: Browser;
-let api: FakeApi;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  api = await startFakeApi(() => ({ body: '{"st":1,"err":0,"msg":"ok!","dat":{}}' }));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+const suite = setUpBrowserAndServer(() => startFakeApi(() => ({ body: '{"st":1,"err":0,"msg":"ok!","dat":{}}' })));
 
 const tag = '【_FxScreenAdapterBinding】';
 
@@ -60,7 +49,7 @@ async function expectTapLands(page: import('playwright-core').Page, prefix: stri
 
 describe('screen adaptation in the browser', () => {
   it.each(windows)('lays the root out 375 points wide for $physical and writes the start-up log', async (w) => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, viewport: { width: w.width, height: w.height, deviceScaleFactor: w.scale } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, viewport: { width: w.width, height: w.height, deviceScaleFactor: w.scale } });
     try {
       const lines: string[] = [];
       module.page.on('console', (message) => lines.push(message.text()));
@@ -93,7 +82,7 @@ describe('screen adaptation in the browser', () => {
   });
 
   it('follows a rotation: 375 points wide, the height by the formula, taps still land', async () => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, viewport: { width: 360, height: 780, deviceScaleFactor: 3 } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, viewport: { width: 360, height: 780, deviceScaleFactor: 3 } });
     try {
       const lines: string[] = [];
       module.page.on('console', (message) => lines.push(message.text()));
@@ -120,7 +109,7 @@ describe('screen adaptation in the browser', () => {
       { width: 360, height: 780, deviceScaleFactor: 3 },
       { width: 430, height: 932, deviceScaleFactor: 3 },
     ]) {
-      const module = await openModule(browser, { baseUrl: api.baseUrl, viewport });
+      const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, viewport });
       try {
         await addCells(module.page, [{ id: 'drag', left: 100, top: 300, width: 80, height: 80 }]);
         // The element follows the touch's design-point movement, as a pull or a swipe does.

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openModule, startFakeApi, type FakeApi } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openModule, setUpBrowserAndServer, startFakeApi } from './harness.ts';
 import { addCells, centerOf, devtools, Fingers, seenEvents } from './foundation_fixture.ts';
 
-let browser: Browser;
-let api: FakeApi;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  api = await startFakeApi(() => ({ body: '{"st":1,"err":0,"msg":"ok!","dat":[]}' }));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+const suite = setUpBrowserAndServer(() => startFakeApi(() => ({ body: '{"st":1,"err":0,"msg":"ok!","dat":[]}' })));
 
 /** Motion, transform and opacity of every drawn page, front last. */
 function drawnPages(page: Page) {
@@ -32,7 +22,7 @@ describe('page transitions', () => {
     ['ios', 'ios-enter', 'ios-cover'],
     ['android', 'android-enter', 'android-cover'],
   ] as const)('%s: runs its own transition, holds a tap made meanwhile and hands it to the new page at the end', async (platform, enter, cover) => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform, viewport: { width: 375, height: 812, deviceScaleFactor: 3 } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform, viewport: { width: 375, height: 812, deviceScaleFactor: 3 } });
     try {
       // The page's timers stand still until the test moves them: the transition ends when it says so.
       await module.page.clock.install();

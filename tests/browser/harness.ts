@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from './chromium_path.ts';
 
 export type Platform = 'android' | 'ios' | 'other';
@@ -27,6 +28,38 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+export interface BrowserAndServer<S extends RunningServer> {
+  readonly browser: Browser;
+  readonly server: S;
+}
+
+/**
+ * Launches the browser and starts `start`'s server before the file's tests and
+ * closes both after them. Read the two inside tests: they exist once `beforeAll` ran.
+ */
+export function setUpBrowserAndServer<S extends RunningServer>(start: () => Promise<S>): BrowserAndServer<S> {
+  let browser: Browser | undefined;
+  let server: S | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await start();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get browser() {
+      if (browser === undefined) throw new Error('the browser is launched in beforeAll');
+      return browser;
+    },
+    get server() {
+      if (server === undefined) throw new Error('the server is started in beforeAll');
+      return server;
+    },
+  };
 }
 
 const contentTypes: Record<string, string> = {

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openModule, startStandInServer, type RunningServer } from './harness.ts';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openModule, setUpBrowserAndServer, startStandInServer } from './harness.ts';
+import { topPage } from './pages.ts';
 import { pullDown as pullDownOn } from './gestures.ts';
 
-let browser: Browser;
-let server: RunningServer;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startStandInServer();
-});
+const suite = setUpBrowserAndServer(startStandInServer);
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const top = (page: Page): Locator => page.locator('.fx-container:not([hidden]) .fx-page:not([hidden])').last();
-const title = (page: Page) => top(page).locator('.fx-app-bar-title').textContent();
+const title = (page: Page) => topPage(page).locator('.fx-app-bar-title').textContent();
 
 /** The goods pages the module asked for, as "status/page". */
 function recordGoodsRequests(page: Page): string[] {
@@ -31,18 +21,18 @@ function recordGoodsRequests(page: Page): string[] {
   return asked;
 }
 
-const pullDown = (page: Page, distance: number) => pullDownOn(page, top(page).locator('.fx-refresh-list'), distance);
+const pullDown = (page: Page, distance: number) => pullDownOn(page, topPage(page).locator('.fx-refresh-list'), distance);
 
 it('goods list journey against the stand-in server: banner, cards, refresh, load more, detail, past and joined lists', async () => {
-  const module = await openModule(browser, { baseUrl: server.baseUrl, platform: 'android' });
+  const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'android' });
   const { page } = module;
   const asked = recordGoodsRequests(page);
   await module.sendToModule({ type: 'open', containerId: 'home', route: '/home', args: { status: 2 } });
 
-  const cards = top(page).locator('[data-part="goods-card"]');
+  const cards = topPage(page).locator('[data-part="goods-card"]');
   await cards.first().waitFor({ timeout: 15_000 });
   expect(await title(page)).toBe('大牌驾道');
-  await top(page).locator('[data-part="head"] [data-part="network-image"][data-state="loaded"]').waitFor();
+  await topPage(page).locator('[data-part="head"] [data-part="network-image"][data-state="loaded"]').waitFor();
   expect(await cards.first().locator('[data-part="countdown"]').textContent()).toMatch(/^剩余 \d+天\d\d:\d\d:\d\d$|^已结束$/);
   expect(asked).toEqual(['2/0']);
 
@@ -50,7 +40,7 @@ it('goods list journey against the stand-in server: banner, cards, refresh, load
   await expect.poll(() => asked, { timeout: 10_000 }).toEqual(['2/0', '2/0']);
   await page.waitForTimeout(900);
 
-  await top(page)
+  await topPage(page)
     .locator('.fx-refresh-list')
     .evaluate((list) => {
       list.scrollTop = list.scrollHeight;
@@ -59,7 +49,7 @@ it('goods list journey against the stand-in server: banner, cards, refresh, load
   expect(asked[2]).toBe('2/1');
 
   // A card opens the detail of its good: the module's page once "/detail" is routed, else the host's.
-  await top(page).locator('.fx-refresh-list').evaluate((list) => {
+  await topPage(page).locator('.fx-refresh-list').evaluate((list) => {
     list.scrollTop = 0;
   });
   await page.waitForTimeout(300);
@@ -73,22 +63,22 @@ it('goods list journey against the stand-in server: banner, cards, refresh, load
     )
     .toBe(true);
   if ((await title(page)) === '详情') {
-    await top(page).getByRole('button', { name: '返回' }).tap();
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => title(page), { timeout: 10_000 }).toBe('大牌驾道');
   }
 
-  await top(page).getByRole('button', { name: '往期活动' }).tap();
+  await topPage(page).getByRole('button', { name: '往期活动' }).tap();
   await expect.poll(() => title(page), { timeout: 10_000 }).toBe('往期活动');
-  await top(page).locator('[data-part="goods-card"], .fx-no-data').first().waitFor({ timeout: 10_000 });
+  await topPage(page).locator('[data-part="goods-card"], .fx-no-data').first().waitFor({ timeout: 10_000 });
   expect(asked).toContain('3/0');
-  await top(page).getByRole('button', { name: '返回' }).tap();
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
   await expect.poll(() => title(page), { timeout: 10_000 }).toBe('大牌驾道');
 
-  await top(page).getByRole('button', { name: '我参与的' }).tap();
+  await topPage(page).getByRole('button', { name: '我参与的' }).tap();
   await expect.poll(() => title(page), { timeout: 10_000 }).toBe('我参与的');
-  await top(page).locator('[data-part="goods-card"], .fx-no-data').first().waitFor({ timeout: 10_000 });
+  await topPage(page).locator('[data-part="goods-card"], .fx-no-data').first().waitFor({ timeout: 10_000 });
   expect(asked).toContain('6/0');
-  await expect(top(page).getByRole('button', { name: '收货地址' }).isVisible()).resolves.toBe(true);
+  await expect(topPage(page).getByRole('button', { name: '收货地址' }).isVisible()).resolves.toBe(true);
   expect(module.errors).toEqual([]);
   await module.close();
 });

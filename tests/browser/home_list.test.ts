@@ -1,36 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { envelope, launchBrowser, openModule, startFakeApi, type FakeAnswer, type FakeApi, type ModulePage } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { envelope, openModule, setUpBrowserAndServer, startFakeApi, type FakeAnswer, type ModulePage } from './harness.ts';
+import { topPage } from './pages.ts';
 import { bannerPicture, goodsJson, showcasePage } from './home_fixture.ts';
 import { pullDown as pullDownOn } from './gestures.ts';
 
-let browser: Browser;
-let api: FakeApi;
 let answer: (params: URLSearchParams) => FakeAnswer;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  api = await startFakeApi((params) => answer(params));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+const suite = setUpBrowserAndServer(() => startFakeApi((params) => answer(params)));
 
 beforeEach(() => {
-  api.requests.length = 0;
+  suite.server.requests.length = 0;
 });
 
-const goodsRequests = () => api.requests.filter((r) => r.params.get('a') === '1252');
+const goodsRequests = () => suite.server.requests.filter((r) => r.params.get('a') === '1252');
 const askedPages = () => goodsRequests().map((r) => r.params.get('page'));
 
-/** The page on top of the visible container. */
-const top = (page: Page): Locator => page.locator('.fx-container:not([hidden]) .fx-page:not([hidden])').last();
-const cards = (page: Page): Locator => top(page).locator('[data-part="goods-card"]');
+const cards = (page: Page): Locator => topPage(page).locator('[data-part="goods-card"]');
 
 async function openHome(args: Record<string, unknown>): Promise<ModulePage> {
-  return openModule(browser, { baseUrl: api.baseUrl, route: '/home', args });
+  return openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args });
 }
 
 /** A page of 20 goods numbered from page × 20, with the banner. */
@@ -39,7 +28,7 @@ function fullPage(page: number): FakeAnswer {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await top(page)
+  await topPage(page)
     .locator('.fx-refresh-list')
     .evaluate((list) => {
       list.scrollTop = list.scrollHeight;
@@ -47,7 +36,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 /** A finger drags down from the list's top by `distance` CSS pixels. */
-const pullDown = (page: Page, distance: number) => pullDownOn(page, top(page).locator('.fx-refresh-list'), distance);
+const pullDown = (page: Page, distance: number) => pullDownOn(page, topPage(page).locator('.fx-refresh-list'), distance);
 
 describe('goods list, status "2"', () => {
   it('shows the banner and the cards with their ribbons, and keeps only the cards in view in the page', async () => {
@@ -55,8 +44,8 @@ describe('goods list, status "2"', () => {
     const module = await openHome({ status: '2' });
     const { page } = module;
     await cards(page).first().waitFor();
-    await expect(top(page).locator('.fx-app-bar-title').textContent()).resolves.toBe('大牌驾道');
-    await expect(top(page).locator('[data-part="head"]').isVisible()).resolves.toBe(true);
+    await expect(topPage(page).locator('.fx-app-bar-title').textContent()).resolves.toBe('大牌驾道');
+    await expect(topPage(page).locator('[data-part="head"]').isVisible()).resolves.toBe(true);
     const first = cards(page).nth(0);
     await expect(first.locator('[data-part="joined-flag"]').count()).resolves.toBe(1);
     await expect(first.locator('[data-part="ordered"]').textContent()).resolves.toBe('已投 64/100');
@@ -82,7 +71,7 @@ describe('goods list, status "2"', () => {
     expect(built).toBeLessThan(14);
     // Every card that meets the viewport exists, wherever the list stands.
     for (const offset of [0.37, 0.61, 0.9]) {
-      const missing = await top(page)
+      const missing = await topPage(page)
         .locator('.fx-refresh-list')
         .evaluate(async (list, at) => {
           list.scrollTop = (list.scrollHeight - list.clientHeight) * at;
@@ -106,15 +95,15 @@ describe('goods list, status "2"', () => {
   it('a page without goods ends load-more with no more data; a pull to refresh asks for page 0 and load-more works again', async () => {
     let second: FakeAnswer = { body: envelope({ pic: bannerPicture, list: [] }) };
     answer = (params) => (params.get('page') === '0' ? fullPage(0) : second);
-    const module = await openModule(browser, { baseUrl: api.baseUrl, route: '/home', args: { status: 2 }, platform: 'ios' });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: 2 }, platform: 'ios' });
     const { page } = module;
     await cards(page).first().waitFor();
     await scrollToEnd(page);
-    await top(page).getByText('没有更多数据').waitFor();
+    await topPage(page).getByText('没有更多数据').waitFor();
     expect(askedPages()).toEqual(['0', '1']);
     await expect(cards(page).count()).resolves.toBeGreaterThan(0);
 
-    await top(page).locator('.fx-refresh-list').evaluate((list) => {
+    await topPage(page).locator('.fx-refresh-list').evaluate((list) => {
       list.scrollTop = 0;
     });
     second = fullPage(1);
@@ -130,10 +119,10 @@ describe('goods list, status "2"', () => {
   it('with no goods and no banner it shows an empty list, never the no-data view', async () => {
     answer = () => ({ body: envelope({ list: [] }) });
     const module = await openHome({ status: '2' });
-    await top(module.page).locator('.fx-refresh-list .adm-pull-to-refresh').waitFor();
+    await topPage(module.page).locator('.fx-refresh-list .adm-pull-to-refresh').waitFor();
     await expect.poll(() => goodsRequests().length).toBe(1);
     await module.page.waitForTimeout(300);
-    await expect(top(module.page).getByText('无数据').count()).resolves.toBe(0);
+    await expect(topPage(module.page).getByText('无数据').count()).resolves.toBe(0);
     await expect(cards(module.page).count()).resolves.toBe(0);
     await module.close();
   });
@@ -146,11 +135,11 @@ describe('goods list, status "2"', () => {
     await scrollToEnd(module.page);
     await expect.poll(() => goodsRequests().length, { timeout: 10_000 }).toBe(2);
     await module.page.waitForTimeout(500);
-    await expect(top(module.page).getByText('网络错误').count()).resolves.toBe(0);
+    await expect(topPage(module.page).getByText('网络错误').count()).resolves.toBe(0);
     await expect(cards(module.page).count()).resolves.toBeGreaterThanOrEqual(before - 4);
     // All 20 goods are still held: the list keeps its full extent.
-    await expect(top(module.page).locator('.home-goods').evaluate((list) => list.style.height)).resolves.toBe(`${20 * 198}px`);
-    await expect(top(module.page).locator('[data-part="head"]').count()).resolves.toBe(1);
+    await expect(topPage(module.page).locator('.home-goods').evaluate((list) => list.style.height)).resolves.toBe(`${20 * 198}px`);
+    await expect(topPage(module.page).locator('[data-part="head"]').count()).resolves.toBe(1);
     await module.close();
   });
 });
@@ -159,10 +148,10 @@ describe('goods list, other statuses', () => {
   it('status "3" with an empty first page shows "无数据" without a retry button', async () => {
     answer = () => ({ body: envelope({ list: [] }) });
     const module = await openHome({ status: '3' });
-    await top(module.page).getByText('无数据').waitFor();
-    await expect(top(module.page).locator('.fx-app-bar-title').textContent()).resolves.toBe('往期活动');
-    await expect(top(module.page).getByText('重试').count()).resolves.toBe(0);
-    await expect(top(module.page).locator('.fx-refresh-list').count()).resolves.toBe(0);
+    await topPage(module.page).getByText('无数据').waitFor();
+    await expect(topPage(module.page).locator('.fx-app-bar-title').textContent()).resolves.toBe('往期活动');
+    await expect(topPage(module.page).getByText('重试').count()).resolves.toBe(0);
+    await expect(topPage(module.page).locator('.fx-refresh-list').count()).resolves.toBe(0);
     await module.close();
   });
 
@@ -170,12 +159,12 @@ describe('goods list, other statuses', () => {
     let fail = true;
     answer = () => (fail ? { status: 500, body: '' } : fullPage(0));
     const module = await openHome({ status: '6' });
-    await top(module.page).getByText('网络错误').waitFor();
-    await expect(top(module.page).locator('.fx-app-bar-title').textContent()).resolves.toBe('我参与的');
+    await topPage(module.page).getByText('网络错误').waitFor();
+    await expect(topPage(module.page).locator('.fx-app-bar-title').textContent()).resolves.toBe('我参与的');
     fail = false;
-    await top(module.page).getByText('重试').tap();
+    await topPage(module.page).getByText('重试').tap();
     await cards(module.page).first().waitFor();
-    await expect(top(module.page).locator('[data-part="head"]').count()).resolves.toBe(0);
+    await expect(topPage(module.page).locator('[data-part="head"]').count()).resolves.toBe(0);
     await module.close();
   });
 
@@ -183,7 +172,7 @@ describe('goods list, other statuses', () => {
     answer = () => fullPage(0);
     const module = await openHome({});
     await cards(module.page).first().waitFor();
-    await expect(top(module.page).locator('.fx-app-bar-title').textContent()).resolves.toBe('活动列表');
+    await expect(topPage(module.page).locator('.fx-app-bar-title').textContent()).resolves.toBe('活动列表');
     expect(goodsRequests()[0]?.params.get('searchStatus')).toBe('null');
     await module.close();
   });
@@ -211,7 +200,7 @@ describe('goods list navigation', () => {
     await cards(module.page).nth(2).tap();
     // "/detail" is the module's own page once it is in the route table, else the host's.
     await expect
-      .poll(async () => (await reached(module, '/detail'))?.productId ?? api.requests.find((r) => r.params.get('a') === '1251')?.params.get('productID'), { timeout: 10_000 })
+      .poll(async () => (await reached(module, '/detail'))?.productId ?? suite.server.requests.find((r) => r.params.get('a') === '1251')?.params.get('productID'), { timeout: 10_000 })
       .toBe('1002');
     await module.close();
   });
@@ -221,22 +210,22 @@ describe('goods list navigation', () => {
     const module = await openHome({ status: '2' });
     const { page } = module;
     await cards(page).first().waitFor();
-    await top(page).getByRole('button', { name: '活动规则' }).tap();
+    await topPage(page).getByRole('button', { name: '活动规则' }).tap();
     await expect.poll(() => reached(module, '/common/webview')).toEqual({ url: 'https://rules.example/home' });
 
-    await top(page).getByRole('button', { name: '往期活动' }).tap();
-    await expect.poll(() => top(page).locator('.fx-app-bar-title').textContent(), { timeout: 10_000 }).toBe('往期活动');
+    await topPage(page).getByRole('button', { name: '往期活动' }).tap();
+    await expect.poll(() => topPage(page).locator('.fx-app-bar-title').textContent(), { timeout: 10_000 }).toBe('往期活动');
     await expect.poll(() => goodsRequests().map((r) => r.params.get('searchStatus'))).toEqual(['2', '3']);
-    await expect(top(page).locator('[data-part="head"]').count()).resolves.toBe(0);
-    await top(page).getByRole('button', { name: '返回' }).tap();
-    await expect.poll(() => top(page).locator('.fx-app-bar-title').textContent(), { timeout: 10_000 }).toBe('大牌驾道');
+    await expect(topPage(page).locator('[data-part="head"]').count()).resolves.toBe(0);
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => topPage(page).locator('.fx-app-bar-title').textContent(), { timeout: 10_000 }).toBe('大牌驾道');
 
-    await top(page).getByRole('button', { name: '我参与的' }).tap();
-    await expect.poll(() => top(page).locator('.fx-app-bar-title').textContent(), { timeout: 10_000 }).toBe('我参与的');
+    await topPage(page).getByRole('button', { name: '我参与的' }).tap();
+    await expect.poll(() => topPage(page).locator('.fx-app-bar-title').textContent(), { timeout: 10_000 }).toBe('我参与的');
     await expect.poll(() => goodsRequests().map((r) => r.params.get('searchStatus'))).toEqual(['2', '3', '6']);
-    await top(page).getByRole('button', { name: '收货地址' }).tap();
+    await topPage(page).getByRole('button', { name: '收货地址' }).tap();
     await expect
-      .poll(async () => (await reached(module, '/address')) !== undefined || (await top(page).locator('.fx-app-bar-title').textContent()) === '收货地址', { timeout: 10_000 })
+      .poll(async () => (await reached(module, '/address')) !== undefined || (await topPage(page).locator('.fx-app-bar-title').textContent()) === '收货地址', { timeout: 10_000 })
       .toBe(true);
     expect(module.errors).toEqual([]);
     await module.close();

@@ -1,25 +1,18 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { envelope, launchBrowser, openModule, startFakeApi, type FakeApi } from './harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { envelope, openModule, setUpBrowserAndServer, startFakeApi } from './harness.ts';
 import { bannerPicture, showcasePage } from './home_fixture.ts';
 
 // Screenshots of the goods list for a person to look at, in test-results/home/.
 const outDir = 'test-results/home';
 
-let browser: Browser;
-let api: FakeApi;
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(outDir, { recursive: true });
-  browser = await launchBrowser();
-  api = await startFakeApi(() => ({ body: envelope({ pic: bannerPicture, desc: 'https://rules.example/home', list: showcasePage() }) }));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+const suite = setUpBrowserAndServer(() => startFakeApi(() => ({ body: envelope({ pic: bannerPicture, desc: 'https://rules.example/home', list: showcasePage() }) })));
 
 /** Which of the showcase's parts lie wholly inside the viewport. */
 async function inView(page: Page): Promise<string[]> {
@@ -47,7 +40,7 @@ describe('goods list screenshots', () => {
     ['375x812 CSS at 3x (1125 × 2436)', 375, 812, 3, ['banner', 'joined', 'won'], ['won', 'ended', 'lost']],
     ['1440 × 2560 physical (360 × 640 at 4x)', 360, 640, 4, ['banner', 'joined', 'won'], ['won', 'ended']],
   ])('%s', async (_name, width, height, scale, top, scrolled) => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, route: '/home', args: { status: '2' }, viewport: { width, height, deviceScaleFactor: scale } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '2' }, viewport: { width, height, deviceScaleFactor: scale } });
     const { page } = module;
     await page.locator('[data-part="goods-card"] [data-part="network-image"][data-state="loaded"]').first().waitFor();
     await page.locator('[data-part="head"] [data-part="network-image"][data-state="loaded"]').waitFor();

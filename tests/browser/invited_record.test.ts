@@ -1,35 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { envelope, launchBrowser, openModule, startFakeApi, type FakeAnswer, type FakeApi, type ModulePage } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { envelope, openModule, setUpBrowserAndServer, startFakeApi, type FakeAnswer, type ModulePage } from './harness.ts';
+import { topPage } from './pages.ts';
 
-let browser: Browser;
-let api: FakeApi;
 let recordAnswers: FakeAnswer[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  api = await startFakeApi((params) => {
-    if (params.get('a') !== '1246') return { body: envelope(null) };
-    return (recordAnswers.length > 1 ? recordAnswers.shift() : recordAnswers[0]) ?? { body: envelope(null) };
-  });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+const suite = setUpBrowserAndServer(() => startFakeApi((params) => {
+  if (params.get('a') !== '1246') return { body: envelope(null) };
+  return (recordAnswers.length > 1 ? recordAnswers.shift() : recordAnswers[0]) ?? { body: envelope(null) };
+}));
 
 beforeEach(() => {
-  api.requests.length = 0;
+  suite.server.requests.length = 0;
   recordAnswers = [];
 });
 
-const top = (page: Page) => page.locator('.fx-container[data-visible="true"] > .fx-page[data-place="top"]');
-const rows = (page: Page) => top(page).locator('.invited-card .invited-row:not(.invited-row-head)');
-const inviteButton = (page: Page) => top(page).getByRole('button', { name: '邀请好友' });
+const rows = (page: Page) => topPage(page).locator('.invited-card .invited-row:not(.invited-row-head)');
+const inviteButton = (page: Page) => topPage(page).getByRole('button', { name: '邀请好友' });
 
 async function openInvited(): Promise<ModulePage> {
-  return openModule(browser, { baseUrl: api.baseUrl, route: '/invitedRecord' });
+  return openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/invitedRecord' });
 }
 
 describe('invitation record screen', () => {
@@ -37,14 +27,14 @@ describe('invitation record screen', () => {
     recordAnswers = [{ body: envelope({ shareInfo: { shareUrl: 'https://s.example/i?u=1', shareTitle: '来抽奖', shareDesc: '好运', shareImg: 'https://s.example/i.png' } }), delayMs: 1000 }];
     const module = await openInvited();
     const { page } = module;
-    await top(page).locator('.fx-skeleton').waitFor();
-    expect(await top(page).locator('.invited-head').count()).toBe(0);
-    await top(page).locator('.invited-head').waitFor();
-    expect(await top(page).locator('.fx-skeleton').count()).toBe(0);
-    expect(await top(page).locator('.invited-row-head').innerText()).toMatch(/好友手机号\s*注册时间\s*获得邀请码/);
+    await topPage(page).locator('.fx-skeleton').waitFor();
+    expect(await topPage(page).locator('.invited-head').count()).toBe(0);
+    await topPage(page).locator('.invited-head').waitFor();
+    expect(await topPage(page).locator('.fx-skeleton').count()).toBe(0);
+    expect(await topPage(page).locator('.invited-row-head').innerText()).toMatch(/好友手机号\s*注册时间\s*获得邀请码/);
     expect(await rows(page).count()).toBe(0);
     // The invite button sits on the head picture's lower edge, 64.5 points from its left.
-    const head = await top(page).locator('.invited-head-img').boundingBox();
+    const head = await topPage(page).locator('.invited-head-img').boundingBox();
     const button = await inviteButton(page).boundingBox();
     expect(button?.x).toBeCloseTo((head?.x ?? 0) + 64.5, 0);
     expect((button?.y ?? 0) + (button?.height ?? 0)).toBeCloseTo((head?.y ?? 0) + (head?.height ?? 0), 0);
@@ -64,7 +54,7 @@ describe('invitation record screen', () => {
     const module = await openInvited();
     const { page } = module;
     await rows(page).first().waitFor();
-    expect(await top(page).locator('.invited-head').count()).toBe(1);
+    expect(await topPage(page).locator('.invited-head').count()).toBe(1);
     const texts = await rows(page).evaluateAll((elements) => elements.map((row) => [...row.querySelectorAll('span:not(.invited-spacer)')].map((s) => s.textContent)));
     expect(texts).toEqual([
       ['138****1234', '2026-12-01 10:00', '3张'],
@@ -90,22 +80,22 @@ describe('invitation record screen', () => {
   it('shows an empty list for a record with nothing in it, the empty view for no record, the error view with retry on failure', async () => {
     recordAnswers = [{ body: envelope({}) }];
     let module = await openInvited();
-    await expect.poll(() => api.requests.length).toBe(1);
-    await top(module.page).locator('.fx-refresh-list').waitFor();
+    await expect.poll(() => suite.server.requests.length).toBe(1);
+    await topPage(module.page).locator('.fx-refresh-list').waitFor();
     await module.page.waitForTimeout(200);
-    expect(await top(module.page).locator('.invited-head, .fx-no-data').count()).toBe(0);
+    expect(await topPage(module.page).locator('.invited-head, .fx-no-data').count()).toBe(0);
     await module.close();
 
     recordAnswers = [{ body: envelope(null) }];
     module = await openInvited();
-    await top(module.page).getByText('无数据').waitFor();
-    expect(await top(module.page).getByRole('button', { name: '重试' }).count()).toBe(0);
+    await topPage(module.page).getByText('无数据').waitFor();
+    expect(await topPage(module.page).getByRole('button', { name: '重试' }).count()).toBe(0);
     await module.close();
 
     recordAnswers = [{ status: 503, body: '' }, { body: envelope({ logList: [{ eventDesc: '137****0000', createDate: '2026-12-03', money: '1' }] }) }];
     module = await openInvited();
-    await top(module.page).getByText('网络错误').waitFor();
-    await top(module.page).getByRole('button', { name: '重试' }).click();
+    await topPage(module.page).getByText('网络错误').waitFor();
+    await topPage(module.page).getByRole('button', { name: '重试' }).click();
     await rows(module.page).first().waitFor();
     await module.close();
   });

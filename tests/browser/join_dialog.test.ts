@@ -1,34 +1,28 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
-import { launchBrowser, openModule, startFakeApi, type FakeApi, type ModulePage } from './harness.ts';
-import { detailHandler, detailWorld, goodJson, topPage, type DetailWorld } from './detail_fixture.ts';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { openModule, setUpBrowserAndServer, startFakeApi, type ModulePage } from './harness.ts';
+import { topPage } from './pages.ts';
+import { detailHandler, detailWorld, goodJson, type DetailWorld } from './detail_fixture.ts';
 
 // Answers and animations can take a while on a loaded machine.
 const poll = { timeout: 5000 };
 
-let browser: Browser;
-let api: FakeApi;
 let world: DetailWorld;
 const shots = 'test-results/join';
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-  browser = await launchBrowser();
-  api = await startFakeApi(detailHandler(() => world));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+const suite = setUpBrowserAndServer(() => startFakeApi(detailHandler(() => world)));
 
 beforeEach(() => {
-  api.requests.length = 0;
+  suite.server.requests.length = 0;
   world = detailWorld();
 });
 
-const joins = () => api.requests.filter((r) => r.params.get('a') === '1249').map((r) => r.params.get('num'));
+const joins = () => suite.server.requests.filter((r) => r.params.get('a') === '1249').map((r) => r.params.get('num'));
 
 interface Detail extends ModulePage {
   log: string[];
@@ -37,7 +31,7 @@ interface Detail extends ModulePage {
 }
 
 async function openDetail(): Promise<Detail> {
-  const module = await openModule(browser, { baseUrl: api.baseUrl });
+  const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl });
   const log: string[] = [];
   module.page.on('console', (message) => log.push(message.text()));
   await module.sendToModule({ type: 'open', containerId: 'detail', route: '/detail', args: { productId: '7' } });

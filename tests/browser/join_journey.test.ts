@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Response } from 'playwright-core';
-import { launchBrowser, openModule, startStandInServer, type RunningServer } from './harness.ts';
-import { topPage } from './detail_fixture.ts';
+import { describe, expect, it } from 'vitest';
+import type { Response } from 'playwright-core';
+import { openModule, setUpBrowserAndServer, startStandInServer } from './harness.ts';
+import { topPage } from './pages.ts';
 
 // Answers and animations can take a while on a loaded machine.
 const poll = { timeout: 5000 };
 
-let browser: Browser;
-let server: RunningServer;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startStandInServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = setUpBrowserAndServer(startStandInServer);
 
 interface Answer {
   action: string;
@@ -26,7 +16,7 @@ interface Answer {
 
 describe('joining a draw over the stand-in server', () => {
   it('places 2 codes: loading until the reload is done, then the new counts, as the server records them', async () => {
-    const module = await openModule(browser, { baseUrl: server.baseUrl, route: '/home', args: { status: '2' } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '2' } });
     const answers: Answer[] = [];
     module.page.on('response', (response: Response) => {
       const url = new URL(response.url());

@@ -8,26 +8,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { launchBrowser, openModule, startStandInServer, type ModulePage, type RunningServer } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { openModule, setUpBrowserAndServer, startStandInServer, type ModulePage } from './harness.ts';
+import { topPage, topRoute } from './pages.ts';
 
-let browser: Browser;
-let server: RunningServer;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startStandInServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = setUpBrowserAndServer(startStandInServer);
 
 type Scope = Page | Frame;
-const top = (scope: Scope): Locator => scope.locator('.fx-container[data-visible="true"] > .fx-page[data-place="top"]');
-const topRoute = (scope: Scope) => top(scope).getAttribute('data-route');
 const settled = (scope: Scope) => scope.waitForFunction(() => document.querySelector('.fx-page[data-motion]') === null);
 
 async function arriveAt(scope: Scope, route: string): Promise<void> {
@@ -64,24 +53,24 @@ async function pushesOf(module: ModulePage) {
 
 describe('the entry page', () => {
   it('"首页 >>" opens the goods list of status 2', async () => {
-    const module = await openModule(browser, { baseUrl: server.baseUrl });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl });
     const requests = watchRequests(module.page);
-    await top(module.page).getByRole('button', { name: '首页 >>' }).click();
+    await topPage(module.page).getByRole('button', { name: '首页 >>' }).click();
     await arriveAt(module.page, '/home');
-    await top(module.page).locator('[data-part="goods-card"]').first().waitFor();
+    await topPage(module.page).locator('[data-part="goods-card"]').first().waitFor();
     expect(lastPosted(requests, '1252')?.get('searchStatus')).toBe('2');
     // Status 2 is the one with the head view.
-    await top(module.page).getByRole('button', { name: '活动规则' }).waitFor();
+    await topPage(module.page).getByRole('button', { name: '活动规则' }).waitFor();
     expect(module.errors).toEqual([]);
     await module.close();
   });
 
   it('"detail" opens the detail of product 6', async () => {
-    const module = await openModule(browser, { baseUrl: server.baseUrl });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl });
     const requests = watchRequests(module.page);
-    await top(module.page).getByRole('button', { name: 'detail', exact: true }).click();
+    await topPage(module.page).getByRole('button', { name: 'detail', exact: true }).click();
     await arriveAt(module.page, '/detail');
-    await top(module.page).locator('[data-part="product-info"]').waitFor();
+    await topPage(module.page).locator('[data-part="product-info"]').waitFor();
     expect(lastPosted(requests, '1251')?.get('productID')).toBe('6');
     expect(module.errors).toEqual([]);
     await module.close();
@@ -90,46 +79,46 @@ describe('the entry page', () => {
 
 describe('the goods list', () => {
   it('head view: the rule picture asks the host for its web view with the list\'s rule address; past and joined open statuses 3 and 6', async () => {
-    const module = await openModule(browser, { baseUrl: server.baseUrl });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl });
     const requests = watchRequests(module.page);
     const lists = watchAnswers(module.page, '1252');
     const { page } = module;
     await module.sendToModule({ type: 'open', containerId: 'list', route: '/home', args: { status: '2' } });
-    await top(page).getByRole('button', { name: '活动规则' }).waitFor();
+    await topPage(page).getByRole('button', { name: '活动规则' }).waitFor();
     await expect.poll(() => lists.length).toBeGreaterThan(0);
     const ruleAddress = (lists[0] as { desc?: string }).desc;
     expect(ruleAddress).toMatch(/^http/);
 
-    await top(page).getByRole('button', { name: '活动规则' }).click();
+    await topPage(page).getByRole('button', { name: '活动规则' }).click();
     await expect.poll(() => pushesOf(module)).toEqual([{ type: 'push', name: '/common/webview', args: { url: ruleAddress } }]);
     expect(await topRoute(page)).toBe('/home');
 
-    await top(page).getByRole('button', { name: '往期活动' }).click();
+    await topPage(page).getByRole('button', { name: '往期活动' }).click();
     await arriveAt(page, '/home');
-    await top(page).locator('[data-part="goods-card"]').first().waitFor();
+    await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
     expect(lastPosted(requests, '1252')?.get('searchStatus')).toBe('3');
-    expect(await top(page).getByRole('button', { name: '活动规则' }).count()).toBe(0);
-    await top(page).getByRole('button', { name: '返回' }).click();
+    expect(await topPage(page).getByRole('button', { name: '活动规则' }).count()).toBe(0);
+    await topPage(page).getByRole('button', { name: '返回' }).click();
     await settled(page);
 
-    await top(page).getByRole('button', { name: '我参与的' }).click();
+    await topPage(page).getByRole('button', { name: '我参与的' }).click();
     await arriveAt(page, '/home');
-    await top(page).locator('[data-part="goods-card"]').first().waitFor();
+    await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
     expect(lastPosted(requests, '1252')?.get('searchStatus')).toBe('6');
     expect(module.errors).toEqual([]);
     await module.close();
   });
 
   it('status 6: "收货地址" in the title bar opens the address screen without a product', async () => {
-    const module = await openModule(browser, { baseUrl: server.baseUrl });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl });
     const requests = watchRequests(module.page);
     const { page } = module;
     await module.sendToModule({ type: 'open', containerId: 'joined', route: '/home', args: { status: '6' } });
-    await top(page).locator('[data-part="goods-card"]').first().waitFor();
-    await top(page).getByRole('button', { name: '收货地址' }).click();
+    await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
+    await topPage(page).getByRole('button', { name: '收货地址' }).click();
     await arriveAt(page, '/address');
     // The stored address of the demo user fills the form.
-    await expect.poll(() => top(page).getByPlaceholder('请输入姓名').inputValue()).not.toBe('');
+    await expect.poll(() => topPage(page).getByPlaceholder('请输入姓名').inputValue()).not.toBe('');
     expect(lastPosted(requests, '1250')?.has('productID')).toBe(false);
     expect(module.errors).toEqual([]);
     await module.close();
@@ -138,11 +127,11 @@ describe('the goods list', () => {
 
 describe('the detail and the task screen', () => {
   it('"活动玩法" asks the host for its web view with the good\'s rule address', async () => {
-    const module = await openModule(browser, { baseUrl: server.baseUrl });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl });
     const goods = watchAnswers(module.page, '1251');
-    await top(module.page).getByRole('button', { name: 'detail', exact: true }).click();
+    await topPage(module.page).getByRole('button', { name: 'detail', exact: true }).click();
     await arriveAt(module.page, '/detail');
-    const rule = top(module.page).getByRole('button', { name: '活动玩法' });
+    const rule = topPage(module.page).getByRole('button', { name: '活动玩法' });
     await rule.waitFor();
     await expect.poll(() => goods.length).toBeGreaterThan(0);
     const gzUrl = (goods.at(-1) as { gzUrl?: string }).gzUrl;
@@ -155,10 +144,10 @@ describe('the detail and the task screen', () => {
   });
 
   it('a task\'s "go" button sends the host "openRouterPageEvent" with its link', async () => {
-    const module = await openModule(browser, { baseUrl: server.baseUrl });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl });
     const taskLists = watchAnswers(module.page, '1245');
     await module.sendToModule({ type: 'open', containerId: 'tasks', route: '/task', args: {} });
-    const go = top(module.page).locator('.task-row-button[data-status="0"], .task-row[data-style="1"] .task-row-button').first();
+    const go = topPage(module.page).locator('.task-row-button[data-status="0"], .task-row[data-style="1"] .task-row-button').first();
     await go.waitFor({ timeout: 15_000 });
     await expect.poll(() => taskLists.length).toBeGreaterThan(0);
     const name = await go.getAttribute('aria-label');
@@ -189,7 +178,7 @@ describe('through the development host', () => {
         { prefix: '/', dir: resolve('host/dist') },
       ],
     });
-    const context = await browser.newContext({ viewport: { width: 1280, height: 1000 } });
+    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 1000 } });
     try {
       const page = await context.newPage();
       const errors: string[] = [];
@@ -198,11 +187,11 @@ describe('through the development host', () => {
       const frameElement = await page.waitForSelector('.phone-screen iframe');
       const module = await frameElement.contentFrame();
       if (module === null) throw new Error('no module frame');
-      await top(module).getByRole('button', { name: '首页 >>' }).waitFor();
+      await topPage(module).getByRole('button', { name: '首页 >>' }).waitFor();
 
-      await top(module).getByRole('button', { name: '首页 >>' }).click();
+      await topPage(module).getByRole('button', { name: '首页 >>' }).click();
       await arriveAt(module, '/home');
-      await top(module).getByRole('button', { name: '活动规则' }).click();
+      await topPage(module).getByRole('button', { name: '活动规则' }).click();
       const webview = page.locator('section[data-host-page="webview"]');
       await webview.waitFor();
       await expect(webview.locator('.host-address').textContent()).resolves.toMatch(/\/pages\/rule\.html$/);
@@ -215,7 +204,7 @@ describe('through the development host', () => {
       await arriveAt(module, '/');
 
       // The back arrow on the root container's only page: the host closes the module.
-      await top(module).getByRole('button', { name: '返回' }).click();
+      await topPage(module).getByRole('button', { name: '返回' }).click();
       await page.locator('.module-closed').waitFor({ state: 'visible' });
       await expect(page.locator('.module-closed').textContent()).resolves.toContain('模块已关闭');
       expect(errors).toEqual([]);

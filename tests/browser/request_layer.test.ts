@@ -1,29 +1,19 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { envelope, launchBrowser, openModule, startFakeApi, type FakeAnswer, type FakeApi, type Platform } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { envelope, openModule, setUpBrowserAndServer, startFakeApi, type FakeAnswer, type Platform } from './harness.ts';
 
 // The request layer over the browser's own HTTP stack (Node tests use another axios adapter).
-let browser: Browser;
-let api: FakeApi;
 let next: FakeAnswer = { body: envelope(null) };
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  api = await startFakeApi(() => next);
-});
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+const suite = setUpBrowserAndServer(() => startFakeApi(() => next));
 beforeEach(() => {
-  api.requests.length = 0;
+  suite.server.requests.length = 0;
   next = { body: envelope(null) };
 });
 
 /** Taps "product list" on the entry page and returns the one "showMessageEvent" that follows. */
 async function postProductList(platform: Platform, defaultParams: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const module = await openModule(browser, { baseUrl: api.baseUrl, platform, defaultParams });
+  const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform, defaultParams });
   try {
     await module.page.getByRole('button', { name: 'product list' }).click();
     await module.waitForHostMessage((m) => m.type === 'event' && m.name === 'showMessageEvent');
@@ -41,8 +31,8 @@ describe('requests from the browser', () => {
     ['android', 'tavik-android'],
   ])('on %s: the two headers and the content type, the query in order with form encoding, and a sign the server can check', async (platform, agent) => {
     await postProductList(platform, { uid: '10001', token: 'a b+c/你', count: 5, gone: null });
-    expect(api.requests).toHaveLength(1);
-    const request = api.requests[0];
+    expect(suite.server.requests).toHaveLength(1);
+    const request = suite.server.requests[0];
     if (request === undefined) throw new Error('no request reached the server');
     const { headers, rawQuery } = request;
     expect([headers['x-requested-with'], headers['agent'], headers['content-type']]).toEqual(['xmlhttprequest', agent, 'application/json; charset=utf-8']);

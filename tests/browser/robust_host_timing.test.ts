@@ -3,20 +3,14 @@
 // no request keeps listening once an answer has come. The fake API forwards to
 // the stand-in server, which checks every signature, so what it receives is
 // also what a real server would accept.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { demoDefaultParams, launchBrowser, openModule, startFakeApi, startStandInServer, type FakeApi, type ModulePage, type RunningServer } from './harness.ts';
-import { topPage } from './detail_fixture.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoDefaultParams, openModule, setUpBrowserAndServer, startFakeApi, startStandInServer, type FakeApi, type ModulePage } from './harness.ts';
+import { topPage } from './pages.ts';
 
-let browser: Browser;
-let standIn: RunningServer;
 let api: FakeApi | undefined;
 let module: ModulePage | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  standIn = await startStandInServer();
-});
+const suite = setUpBrowserAndServer(startStandInServer);
 
 afterEach(async () => {
   await module?.close();
@@ -25,16 +19,11 @@ afterEach(async () => {
   api = undefined;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
 /** A /go.php that records each request and answers what the stand-in server answers. */
 async function forwardingApi(delayMs = 0): Promise<FakeApi> {
   return startFakeApi(async (_params, rawQuery) => {
     if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
-    const response = await fetch(`${standIn.baseUrl}/go.php?${rawQuery}`, {
+    const response = await fetch(`${suite.server.baseUrl}/go.php?${rawQuery}`, {
       headers: { 'X-Requested-With': 'xmlhttprequest', Agent: 'tavik-android' },
     });
     return { status: response.status, body: await response.text() };
@@ -43,7 +32,7 @@ async function forwardingApi(delayMs = 0): Promise<FakeApi> {
 
 async function openWaiting(route: string, args: Record<string, unknown>, delayMs = 0): Promise<{ api: FakeApi; module: ModulePage }> {
   api = await forwardingApi(delayMs);
-  module = await openModule(browser, { baseUrl: api.baseUrl, defaultParams: null, route, args });
+  module = await openModule(suite.browser, { baseUrl: api.baseUrl, defaultParams: null, route, args });
   return { api, module };
 }
 

@@ -3,25 +3,15 @@
 // the module. Afterwards the controller registry, the host listeners, the
 // window's and the document's event listeners and the live timers are back
 // where they were, so nothing is kept per visit.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openModule, startFakeApi, type FakeApi } from './harness.ts';
-import { detailHandler, detailWorld, topPage } from './detail_fixture.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openModule, setUpBrowserAndServer, startFakeApi } from './harness.ts';
+import { topPage } from './pages.ts';
+import { detailHandler, detailWorld } from './detail_fixture.ts';
 import { devtools } from './foundation_fixture.ts';
 
-let browser: Browser;
-let api: FakeApi;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  const world = detailWorld();
-  api = await startFakeApi(detailHandler(() => world));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+const world = detailWorld();
+const suite = setUpBrowserAndServer(() => startFakeApi(detailHandler(() => world)));
 
 /**
  * Counts, in the page, the listeners on window and document and the timers
@@ -122,7 +112,7 @@ async function detailShown(page: Page): Promise<void> {
 
 describe('a long session', () => {
   it('opens and closes the detail 200 times and keeps no controller, listener or timer of it', { timeout: 600_000 }, async () => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android' });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'android' });
     const { page } = module;
     try {
       await module.context.addInitScript(trackResources);
@@ -178,7 +168,7 @@ describe('a long session', () => {
       expect(end.hostListeners).toBe(start.hostListeners);
       expect(end.intervals).toBe(start.intervals);
       expect(end.timeouts).toBe(start.timeouts);
-      expect(api.requests.filter((r) => r.params.get('a') === '1251')).toHaveLength(201);
+      expect(suite.server.requests.filter((r) => r.params.get('a') === '1251')).toHaveLength(201);
       expect(module.errors).toEqual([]);
     } finally {
       await module.close();

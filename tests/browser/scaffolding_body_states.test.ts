@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { envelope, launchBrowser, openModule, startFakeApi, type FakeAnswer, type FakeApi } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { envelope, openModule, setUpBrowserAndServer, startFakeApi, type FakeAnswer } from './harness.ts';
+import { topPage } from './pages.ts';
 
-let browser: Browser;
-let api: FakeApi;
 /** The answers to come, one per request, in order; the last one repeats. */
 let answers: FakeAnswer[] = [];
 
@@ -11,19 +10,10 @@ const codes: FakeAnswer = { body: envelope([{ ticketNoShow: '20000001', isLotter
 const noCodes: FakeAnswer = { body: envelope([]) };
 const serverDown: FakeAnswer = { status: 500, body: '' };
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  api = await startFakeApi(() => (answers.length > 1 ? answers.shift() : answers[0]) ?? 'hang');
-});
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+const suite = setUpBrowserAndServer(() => startFakeApi(() => (answers.length > 1 ? answers.shift() : answers[0]) ?? 'hang'));
 beforeEach(() => {
-  api.requests.length = 0;
+  suite.server.requests.length = 0;
 });
-
-const topPage = (page: Page): Locator => page.locator('.fx-container[data-visible="true"] .fx-page[data-place="top"]');
 
 /** A finger drags the list down far enough to refresh and lets go. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -60,7 +50,7 @@ async function body(page: Page): Promise<BodyShown> {
   };
 }
 
-const loads = () => api.requests.filter((r) => r.params.get('a') === '1247').length;
+const loads = () => suite.server.requests.filter((r) => r.params.get('a') === '1247').length;
 
 describe('list-screen load rules, on the codes screen', () => {
   it.each([
@@ -87,7 +77,7 @@ describe('list-screen load rules, on the codes screen', () => {
     },
   ])('$name', async (row) => {
     answers = [...row.answers];
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'ios', route: '/lotteryYardsPage', args: { productID: '6' } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'ios', route: '/lotteryYardsPage', args: { productID: '6' } });
     const { page } = module;
     await expect.poll(() => body(page)).toEqual(row.first);
     if (row.screenshot !== undefined) {
@@ -109,7 +99,7 @@ describe('list-screen load rules, on the codes screen', () => {
 describe('placeholders', () => {
   it('shows the skeleton while the first load runs: 5 cards below the bar at 375 × 812', async () => {
     answers = ['hang'];
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'ios', route: '/lotteryYardsPage', args: { productID: '6' } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'ios', route: '/lotteryYardsPage', args: { productID: '6' } });
     const { page } = module;
     const cards = topPage(page).locator('.fx-skeleton-card');
     await cards.first().waitFor();
@@ -127,8 +117,8 @@ describe('placeholders', () => {
 
   it('follows the viewport height: a short phone gets fewer cards', async () => {
     answers = ['hang'];
-    const module = await openModule(browser, {
-      baseUrl: api.baseUrl,
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
       platform: 'android',
       viewport: { width: 320, height: 394, deviceScaleFactor: 2 },
       route: '/lotteryYardsPage',
@@ -142,7 +132,7 @@ describe('placeholders', () => {
 
   it('plays the 70 × 70 loading animation while the task screen loads', async () => {
     answers = ['hang'];
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'ios', route: '/task' });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'ios', route: '/task' });
     const { page } = module;
     const player = topPage(page).locator('.fx-loading-view-player');
     await player.locator('svg').waitFor();

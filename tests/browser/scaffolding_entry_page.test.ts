@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { demoDefaultParams, envelope, launchBrowser, openModule, startFakeApi, type FakeApi, type HostMessage, type ModulePage } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { demoDefaultParams, envelope, openModule, setUpBrowserAndServer, startFakeApi, type HostMessage, type ModulePage } from './harness.ts';
+import { topPage, topRoute } from './pages.ts';
 
-let browser: Browser;
-let api: FakeApi;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  // Every action answers an empty success: the entry page only needs its requests to be seen.
-  api = await startFakeApi(() => ({ body: envelope(null) }));
-});
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+// Every action answers an empty success: the entry page only needs its requests to be seen.
+const suite = setUpBrowserAndServer(() => startFakeApi(() => ({ body: envelope(null) })));
 beforeEach(() => {
-  api.requests.length = 0;
+  suite.server.requests.length = 0;
 });
 
-const topPage = (page: Page): Locator => page.locator('.fx-container[data-visible="true"] .fx-page[data-place="top"]');
 const counterOf = (scope: Locator): Locator => scope.locator('[data-testid="user-page-counter"]');
 
 let nextCallId = 1;
@@ -31,7 +21,7 @@ async function callMethod(module: ModulePage, method: string, args: unknown): Pr
 
 describe('entry page', () => {
   it('shows its column under the title bar', async () => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'ios' });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'ios' });
     const page = topPage(module.page);
     await page.getByText('User page:').waitFor();
     expect(await page.locator('.fx-app-bar-title').textContent()).toBe('首页');
@@ -43,7 +33,7 @@ describe('entry page', () => {
   });
 
   it('takes "setCount" over the host protocol; refuses a non-integer and any other method', async () => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android' });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'android' });
     const counter = counterOf(topPage(module.page));
     await counter.waitFor();
 
@@ -63,7 +53,7 @@ describe('entry page', () => {
   });
 
   it('hands the channel to the newest entry page only', async () => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android' });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'android' });
     await counterOf(topPage(module.page)).waitFor();
     await module.sendToModule({ type: 'open', containerId: 'second', route: '/user', args: {} });
     const second = module.page.locator('.fx-container[data-container-id="second"] .fx-page[data-route="/user"]');
@@ -80,16 +70,16 @@ describe('entry page', () => {
   });
 
   it('"product list" posts action 1252 with no parameter of its own besides a', async () => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android' });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'android' });
     await topPage(module.page).getByRole('button', { name: 'product list' }).click();
     await module.waitForHostMessage((m) => m.type === 'event' && m.name === 'showMessageEvent');
-    expect(api.requests).toHaveLength(1);
-    const params = api.requests[0]?.params;
+    expect(suite.server.requests).toHaveLength(1);
+    const params = suite.server.requests[0]?.params;
     expect(params?.get('a')).toBe('1252');
     const own = [...(params?.keys() ?? [])].filter((key) => key !== 'sign' && !(key in demoDefaultParams));
     expect(own).toEqual(['a']);
     // The page stays where it is.
-    expect(await topPage(module.page).getAttribute('data-route')).toBe('/');
+    expect(await topRoute(module.page)).toBe('/');
     await module.close();
   });
 
@@ -98,15 +88,15 @@ describe('entry page', () => {
     ['邀请记录 >>', '/invitedRecord', (p: URLSearchParams) => p.get('a') === '1246'],
     ['detail', '/detail', (p: URLSearchParams) => p.get('a') === '1251' && p.get('productID') === '6'],
   ])('"%s" pushes %s with its fixed arguments', async (label, route, asked) => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android' });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'android' });
     await topPage(module.page).getByRole('button', { name: label, exact: true }).click();
     await module.page.locator(`.fx-container[data-container-id="root"] .fx-page[data-route="${route}"][data-place="top"]`).waitFor();
-    await expect.poll(() => api.requests.some((r) => asked(r.params))).toBe(true);
+    await expect.poll(() => suite.server.requests.some((r) => asked(r.params))).toBe(true);
     await module.close();
   });
 
   it('"我的邀请码 >>" pushes /lotteryYardsPage without a product', async () => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android' });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'android' });
     await topPage(module.page).getByRole('button', { name: '我的邀请码 >>' }).click();
     const codes = module.page.locator('.fx-page[data-route="/lotteryYardsPage"][data-place="top"]');
     await codes.waitFor();
@@ -115,7 +105,7 @@ describe('entry page', () => {
   });
 
   it('the title bar\'s back arrow pops: a pushed page goes, a container\'s only page asks the host to close it', async () => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'ios', route: '/user', containerId: 'second' });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'ios', route: '/user', containerId: 'second' });
     const { page } = module;
     await topPage(page).getByRole('button', { name: '邀请记录 >>' }).click();
     const record = page.locator('.fx-page[data-route="/invitedRecord"][data-place="top"]');

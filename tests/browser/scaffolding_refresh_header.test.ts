@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { goodsJson } from './home_fixture.ts';
-import { demoDefaultParams, envelope, launchBrowser, openModule, startFakeApi, type FakeAnswer, type FakeApi, type ModulePage, type Platform } from './harness.ts';
+import { demoDefaultParams, envelope, openModule, setUpBrowserAndServer, startFakeApi, type FakeAnswer, type ModulePage, type Platform } from './harness.ts';
+import { topPage } from './pages.ts';
 
-let browser: Browser;
-let api: FakeApi;
 /** Answers of the codes action 1247 after the first one wait for this gate while it is set. */
 let gate: Promise<void> | undefined;
 let openGate: () => void = () => undefined;
@@ -15,31 +14,22 @@ const codes = envelope([
 ]);
 const invitation = envelope({ shareInfo: { shareUrl: 'https://share.example/1' }, logList: [{ eventDesc: '138****0000', createDate: '2026-12-01', money: '2' }] });
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  api = await startFakeApi(async (params): Promise<FakeAnswer> => {
-    const action = params.get('a');
-    const isFirst = api.requests.filter((r) => r.params.get('a') === action).length === 1;
-    if (!isFirst && gate !== undefined) await gate;
-    if (action === '1252') {
-      const page = Number(params.get('page'));
-      return { body: envelope({ list: page === 0 ? Array.from({ length: 20 }, (_, i) => goodsJson(i)) : [] }) };
-    }
-    return { body: action === '1246' ? invitation : codes };
-  });
-});
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+const suite = setUpBrowserAndServer(() => startFakeApi(async (params): Promise<FakeAnswer> => {
+  const action = params.get('a');
+  const isFirst = suite.server.requests.filter((r) => r.params.get('a') === action).length === 1;
+  if (!isFirst && gate !== undefined) await gate;
+  if (action === '1252') {
+    const page = Number(params.get('page'));
+    return { body: envelope({ list: page === 0 ? Array.from({ length: 20 }, (_, i) => goodsJson(i)) : [] }) };
+  }
+  return { body: action === '1246' ? invitation : codes };
+}));
 beforeEach(() => {
-  api.requests.length = 0;
+  suite.server.requests.length = 0;
   gate = new Promise<void>((done) => {
     openGate = done;
   });
 });
-
-const topPage = (page: Page): Locator => page.locator('.fx-container[data-visible="true"] .fx-page[data-place="top"]');
 
 /** One finger on the list, moved and held by the test. */
 class Finger {
@@ -87,7 +77,7 @@ async function headerState(page: Page): Promise<{ text: string; color: string | 
 }
 
 async function openCodes(platform: Platform): Promise<ModulePage> {
-  const module = await openModule(browser, { baseUrl: api.baseUrl, platform, route: '/lotteryYardsPage', args: { productID: '6' } });
+  const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform, route: '/lotteryYardsPage', args: { productID: '6' } });
   await topPage(module.page).getByText('10000002').waitFor();
   return module;
 }
@@ -115,13 +105,13 @@ describe('pull-to-refresh header', () => {
     await page.screenshot({ path: 'test-results/scaffolding/header_ios_refreshing.png' });
     openGate();
     await expect.poll(async () => (await headerState(page)).text).toBe('刷新完成更新时间:9:05');
-    expect(api.requests.filter((r) => r.params.get('a') === '1247')).toHaveLength(2);
+    expect(suite.server.requests.filter((r) => r.params.get('a') === '1247')).toHaveLength(2);
     expect(module.errors).toEqual([]);
     await module.close();
   });
 
   it('iOS: white texts on the invitation record screen', async () => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'ios', route: '/invitedRecord' });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'ios', route: '/invitedRecord' });
     const { page } = module;
     await topPage(page).getByText('138****0000').waitFor();
     const finger = await Finger.down(page, topPage(page).locator('.fx-refresh-list'));
@@ -150,12 +140,12 @@ describe('pull-to-refresh header', () => {
     expect(turning).toBe('fx-spin');
     await page.screenshot({ path: 'test-results/scaffolding/header_android_refreshing.png' });
     openGate();
-    await expect.poll(() => api.requests.filter((r) => r.params.get('a') === '1247').length).toBe(2);
+    await expect.poll(() => suite.server.requests.filter((r) => r.params.get('a') === '1247').length).toBe(2);
     await module.close();
   });
 
   it('any other platform: no header, yet a pull still refreshes', async () => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'other' });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'other' });
     const { page } = module;
     // No host transport here: the test plays the host by answering every ask for the default parameters.
     await page.evaluate((params) => {
@@ -171,7 +161,7 @@ describe('pull-to-refresh header', () => {
     expect(await headerState(page)).toEqual({ text: '', color: undefined, spinner: undefined });
     expect(await header(page).locator('*').count()).toBe(1); // only the library's empty content box
     await finger.up();
-    await expect.poll(() => api.requests.filter((r) => r.params.get('a') === '1247').length).toBe(2);
+    await expect.poll(() => suite.server.requests.filter((r) => r.params.get('a') === '1247').length).toBe(2);
     await module.close();
   });
 });
@@ -187,7 +177,7 @@ describe('load-more footer of the goods list', () => {
   const footer = (page: Page): Locator => topPage(page).locator('.fx-load-more-footer');
 
   it('iOS: white classic texts while loading and after the last page', async () => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'ios', route: '/home', args: { status: '3' } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'ios', route: '/home', args: { status: '3' } });
     const { page } = module;
     await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
     await scrollToEnd(page);
@@ -202,7 +192,7 @@ describe('load-more footer of the goods list', () => {
   });
 
   it('Android: a spinning circle while loading, no text', async () => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android', route: '/home', args: { status: '3' } });
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'android', route: '/home', args: { status: '3' } });
     const { page } = module;
     await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
     await scrollToEnd(page);

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { envelope, launchBrowser, openModule, startFakeApi, startStandInServer, type FakeAnswer, type FakeApi, type ModulePage } from './harness.ts';
+import { topPage, topRoute } from './pages.ts';
 import { pullDown as pullDownOn } from './gestures.ts';
 
 const shots = 'test-results/task';
@@ -16,11 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/** The page on top of the visible container. */
-function top(page: Page): Locator {
-  return page.locator('.fx-container:not([hidden]) .fx-page:not([hidden])').last();
-}
 
 function picture(fill: string): string {
   return `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" rx="16" fill="${fill}"/></svg>`)}`;
@@ -74,10 +70,10 @@ async function openTask(baseUrl: string, platform: 'android' | 'ios' = 'android'
 }
 
 /** A finger drags down from near the list's top by `distance` CSS pixels. */
-const pullDown = (page: Page, distance: number) => pullDownOn(page, top(page).locator('.fx-refresh-list'), distance);
+const pullDown = (page: Page, distance: number) => pullDownOn(page, topPage(page).locator('.fx-refresh-list'), distance);
 
 function row(page: Page, name: string): Locator {
-  return top(page).locator('.task-row', { hasText: name });
+  return topPage(page).locator('.task-row', { hasText: name });
 }
 
 describe('task screen, full-screen form over a fake API', () => {
@@ -88,14 +84,14 @@ describe('task screen, full-screen form over a fake API', () => {
     const module = await openTask(api.baseUrl);
     try {
       const { page } = module;
-      await top(page).locator('[aria-label="加载中"]').waitFor();
+      await topPage(page).locator('[aria-label="加载中"]').waitFor();
       expect(api.requests).toHaveLength(0);
-      await top(page).locator('.task-row').first().waitFor();
+      await topPage(page).locator('.task-row').first().waitFor();
       expect(actions(api)).toEqual(['1245', '1248']);
-      expect(await top(page).getByRole('heading').innerText()).toBe('任务');
-      expect(await top(page).locator('.task-count').innerText()).toBe('12');
-      expect(await top(page).locator('.task-row').count()).toBe(3);
-      await expect.poll(() => top(page).locator('[aria-label="加载中"]').count()).toBe(0);
+      expect(await topPage(page).getByRole('heading').innerText()).toBe('任务');
+      expect(await topPage(page).locator('.task-count').innerText()).toBe('12');
+      expect(await topPage(page).locator('.task-row').count()).toBe(3);
+      await expect.poll(() => topPage(page).locator('[aria-label="加载中"]').count()).toBe(0);
 
       // "0": the host opens the task's link.
       await row(page, '参与3期抽奖').getByRole('button').click();
@@ -111,7 +107,7 @@ describe('task screen, full-screen form over a fake API', () => {
       count = '14';
       collectStatus = '-1';
       await row(page, '本周首次登录').getByRole('button').click();
-      await expect.poll(() => top(page).locator('.task-count').innerText(), { timeout: 5000 }).toBe('14');
+      await expect.poll(() => topPage(page).locator('.task-count').innerText(), { timeout: 5000 }).toBe('14');
       expect(actions(api)).toEqual(['1245', '1248', '1244', '1245', '1248']);
       const collect = api.requests[2]?.params;
       expect([collect?.get('buttonValue'), collect?.get('type')]).toEqual(['login-w1', '1']);
@@ -131,17 +127,17 @@ describe('task screen, full-screen form over a fake API', () => {
     const module = await openTask(api.baseUrl);
     try {
       const { page } = module;
-      await top(page).getByText('网络错误').waitFor();
+      await topPage(page).getByText('网络错误').waitFor();
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${shots}/task_full_error_375x812.png` });
       expect(actions(api)).toEqual(['1245']);
-      expect(await top(page).locator('.task-row').count()).toBe(0);
+      expect(await topPage(page).locator('.task-row').count()).toBe(0);
       failing = false;
-      await top(page).getByRole('button', { name: '重试' }).click();
-      await top(page).locator('[aria-label="加载中"]').waitFor();
-      expect(await top(page).getByText('网络错误').count()).toBe(0);
-      await top(page).locator('.task-row').first().waitFor();
-      expect(await top(page).locator('.task-count').innerText()).toBe('3');
+      await topPage(page).getByRole('button', { name: '重试' }).click();
+      await topPage(page).locator('[aria-label="加载中"]').waitFor();
+      expect(await topPage(page).getByText('网络错误').count()).toBe(0);
+      await topPage(page).locator('.task-row').first().waitFor();
+      expect(await topPage(page).locator('.task-count').innerText()).toBe('3');
     } finally {
       await module.close();
       await api.close();
@@ -153,21 +149,21 @@ describe('task screen, full-screen form over a fake API', () => {
     const module = await openTask(api.baseUrl, 'ios');
     try {
       const { page } = module;
-      await top(page).locator('.task-row').first().waitFor();
-      const before = await top(page).locator('.task-content').innerHTML();
+      await topPage(page).locator('.task-row').first().waitFor();
+      const before = await topPage(page).locator('.task-content').innerHTML();
       await row(page, '本周首次登录').getByRole('button').click();
       await module.waitForHostMessage((m) => m.type === 'event' && m.name === 'showMessageEvent' && JSON.stringify(m.args).includes('领取失败'));
       await page.waitForTimeout(1500);
       expect(actions(api)).toEqual(['1245', '1248', '1244']);
-      expect(await top(page).locator('.task-content').innerHTML()).toBe(before);
-      expect(await top(page).locator('[aria-label="加载中"]').count()).toBe(0);
+      expect(await topPage(page).locator('.task-content').innerHTML()).toBe(before);
+      expect(await topPage(page).locator('[aria-label="加载中"]').count()).toBe(0);
 
       await pullDown(page, 300);
-      await top(page).getByText('正在刷新').waitFor();
+      await topPage(page).getByText('正在刷新').waitFor();
       await expect.poll(() => actions(api).length, { timeout: 5000 }).toBe(5);
       expect(actions(api).slice(3)).toEqual(['1245', '1248']);
       // The iOS header writes white on the full-screen form.
-      const colour = await top(page).locator('.fx-classic-text').first().evaluate((node) => getComputedStyle(node).color);
+      const colour = await topPage(page).locator('.fx-classic-text').first().evaluate((node) => getComputedStyle(node).color);
       expect(colour).toBe('rgb(255, 255, 255)');
     } finally {
       await module.close();
@@ -187,11 +183,11 @@ describe('task screen over the stand-in server', () => {
       ] as const) {
         const module = await openTask(server.baseUrl, 'ios', viewport);
         try {
-          await top(module.page).locator('.task-row').first().waitFor();
+          await topPage(module.page).locator('.task-row').first().waitFor();
           await module.page.waitForFunction(() => [...document.querySelectorAll('.task-row img')].every((img) => (img as HTMLImageElement).complete));
           await module.page.waitForTimeout(300);
           await module.page.screenshot({ path: `${shots}/task_full_${name}.png` });
-          await top(module.page).locator('.fx-refresh-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+          await topPage(module.page).locator('.fx-refresh-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
           await module.page.waitForTimeout(200);
           await module.page.screenshot({ path: `${shots}/task_full_${name}_end.png` });
           expect(module.errors).toEqual([]);
@@ -209,19 +205,19 @@ describe('task screen over the stand-in server', () => {
     const module = await openModule(browser, { baseUrl: server.baseUrl, platform: 'android', route: '/detail', args: { productId: '1001' } });
     try {
       const { page } = module;
-      await top(page).getByText('立即参与').click();
+      await topPage(page).getByText('立即参与').click();
       const before = Number(await page.locator('[data-part="codes-left"]').innerText());
       await page.getByText('做任务赚抽奖码').click();
-      await expect.poll(() => top(page).getAttribute('data-route')).toBe('/task');
-      const collectable = top(page).locator('.task-row', { has: page.locator('[data-status="1"]') }).first();
+      await expect.poll(() => topRoute(page)).toBe('/task');
+      const collectable = topPage(page).locator('.task-row', { has: page.locator('[data-status="1"]') }).first();
       await collectable.waitFor();
       const reward = Number((await collectable.locator('.task-row-status-right').innerText()).replace('X', ''));
       await collectable.getByRole('button').click();
-      await expect.poll(async () => Number(await top(page).locator('.task-count').innerText()), { timeout: 6000 }).toBe(before + reward);
+      await expect.poll(async () => Number(await topPage(page).locator('.task-count').innerText()), { timeout: 6000 }).toBe(before + reward);
 
-      await top(page).getByRole('button', { name: '返回' }).click();
-      await expect.poll(() => top(page).getAttribute('data-route')).toBe('/detail');
-      await top(page).getByText('立即参与').click();
+      await topPage(page).getByRole('button', { name: '返回' }).click();
+      await expect.poll(() => topRoute(page)).toBe('/detail');
+      await topPage(page).getByText('立即参与').click();
       await expect.poll(() => page.locator('[data-part="codes-left"]').innerText(), { timeout: 5000 }).toBe(String(before + reward));
       expect(module.errors).toEqual([]);
     } finally {
@@ -235,7 +231,7 @@ describe('task screen over the stand-in server', () => {
     const module = await openModule(browser, { baseUrl: server.baseUrl, platform: 'ios', route: '/detail', args: { productId: '1001' } });
     try {
       const { page } = module;
-      await top(page).getByText('赚抽奖码').click();
+      await topPage(page).getByText('赚抽奖码').click();
       const sheet = page.locator('.task-page-sheet');
       await sheet.locator('.task-row').first().waitFor();
       await page.waitForTimeout(500);
@@ -250,7 +246,7 @@ describe('task screen over the stand-in server', () => {
       // After the reload the detail controller asks for its codes left: the join dialog shows the new number.
       await page.mouse.click(187, 80);
       await sheet.waitFor({ state: 'detached' });
-      await top(page).getByText('立即参与').click();
+      await topPage(page).getByText('立即参与').click();
       await expect.poll(() => page.locator('[data-part="codes-left"]').innerText(), { timeout: 5000 }).toBe(String(before + reward));
       expect(module.errors).toEqual([]);
     } finally {
