@@ -12,9 +12,7 @@ import { topPage, topRoute } from './pages.ts';
 
 const axeSource = readFileSync(resolve('node_modules/axe-core/axe.min.js'), 'utf8');
 
-
 const suite = setUpBrowserAndServer(startStandInServer);
-
 
 interface Screen {
   name: string;

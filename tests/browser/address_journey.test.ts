@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openModule, setUpBrowserAndServer, startStandInServer } from './harness.ts';
 import { topPage, topRoute } from './pages.ts';
 
-
 const suite = setUpBrowserAndServer(startStandInServer);
-
 
 describe('shipping address over the stand-in server', () => {
   it('detail of a won draw → "收货地址" → save → back on the detail, and the address is kept', async () => {

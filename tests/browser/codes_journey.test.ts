@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openModule, setUpBrowserAndServer, startStandInServer } from './harness.ts';
 import { topPage, waitForTopRoute } from './pages.ts';
 
-
 const suite = setUpBrowserAndServer(startStandInServer);
-
 
 describe('codes screen over the stand-in server', () => {
   it('entry page → "我的邀请码 >>" shows the empty view, and back returns to the entry page', async () => {

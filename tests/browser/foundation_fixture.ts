@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { topPageSelector } from './pages.ts';
 
 /** One event as the module's own code sees it (after the input pipeline). */
 export interface SeenEvent {
@@ -23,7 +24,7 @@ export interface Cell {
  * module's own listeners.
  */
 export async function addCells(page: Page, cells: Cell[]): Promise<void> {
-  await page.evaluate((list) => {
+  await page.evaluate(([list, topSelector]) => {
     const w = window as unknown as { __seen?: unknown[] };
     if (w.__seen === undefined) {
       w.__seen = [];
@@ -36,7 +37,7 @@ export async function addCells(page: Page, cells: Cell[]): Promise<void> {
         });
       }
     }
-    const top = document.querySelector('.fx-container[data-visible="true"] .fx-page[data-place="top"]');
+    const top = document.querySelector(topSelector);
     if (top === null) throw new Error('no page in front');
     for (const cell of list) {
       const element = document.createElement('div');
@@ -44,7 +45,7 @@ export async function addCells(page: Page, cells: Cell[]): Promise<void> {
       element.style.cssText = `position:absolute;left:${cell.left}px;top:${cell.top}px;width:${cell.width}px;height:${cell.height}px;z-index:10;background:hsl(${(cell.left + cell.top) % 360} 70% 70%);`;
       top.append(element);
     }
-  }, cells);
+  }, [cells, topPageSelector] as const);
 }
 
 export async function seenEvents(page: Page): Promise<SeenEvent[]> {

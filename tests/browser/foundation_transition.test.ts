@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { openModule, setUpBrowserAndServer, startFakeApi } from './harness.ts';
 import { addCells, centerOf, devtools, Fingers, seenEvents } from './foundation_fixture.ts';
 
-
 const suite = setUpBrowserAndServer(() => startFakeApi(() => ({ body: '{"st":1,"err":0,"msg":"ok!","dat":[]}' })));
 
 /** Motion, transform and opacity of every drawn page, front last. */

@@ -4,7 +4,6 @@ import { openModule, setUpBrowserAndServer, startStandInServer } from './harness
 import { topPage } from './pages.ts';
 import { pullDown as pullDownOn } from './gestures.ts';
 
-
 const suite = setUpBrowserAndServer(startStandInServer);
 
 const title = (page: Page) => topPage(page).locator('.fx-app-bar-title').textContent();

@@ -7,7 +7,6 @@ import { bannerPicture, showcasePage } from './home_fixture.ts';
 // Screenshots of the goods list for a person to look at, in test-results/home/.
 const outDir = 'test-results/home';
 
-
 beforeAll(() => {
   mkdirSync(outDir, { recursive: true });
 });

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openModule, setUpBrowserAndServer, startStandInServer } from './harness.ts';
 import { topPage, waitForTopRoute } from './pages.ts';
 
-
 const suite = setUpBrowserAndServer(startStandInServer);
-
 
 describe('invitation record over the stand-in server', () => {
   it('entry page → "邀请记录 >>" shows the record, and the invite button hands the share to the host', async () => {

@@ -6,7 +6,6 @@ import { topPage } from './pages.ts';
 // Answers and animations can take a while on a loaded machine.
 const poll = { timeout: 5000 };
 
-
 const suite = setUpBrowserAndServer(startStandInServer);
 
 interface Answer {

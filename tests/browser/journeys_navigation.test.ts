@@ -13,7 +13,6 @@ import type { Frame, Page } from 'playwright-core';
 import { openModule, setUpBrowserAndServer, startStandInServer, type ModulePage } from './harness.ts';
 import { topPage, topRoute } from './pages.ts';
 
-
 const suite = setUpBrowserAndServer(startStandInServer);
 
 type Scope = Page | Frame;
