@@ -119,7 +119,8 @@ describe('a long session', () => {
       await page.reload();
       await module.waitForHostMessage((m) => m.type === 'ready');
       await topPage(page).getByRole('button', { name: 'detail' }).waitFor();
-      await page.waitForTimeout(300);
+      // Past the one-off background load of the other screens, which starts 3 s after the first one is drawn.
+      await page.waitForTimeout(3500);
       const start = await snapshot(page);
 
       let closes = 0;

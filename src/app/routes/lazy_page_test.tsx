@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugSink } from '../utils/debug_print.ts';
 import { lazyPage } from './lazy_page.tsx';
 
@@ -29,17 +29,40 @@ describe('lazyPage()', () => {
     expect(loads).toBe(1);
   });
 
-  it('a chunk that fails leaves the page empty with a debug line, and the next page asks again', async () => {
+  it('a chunk that fails shows the network-error view with a debug line; its retry asks again and draws the page', async () => {
     const lines: string[] = [];
     setDebugSink((line) => lines.push(line));
     let attempt = 0;
     const Page = lazyPage('Greeting', () => (++attempt === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Greeting)));
-    const failed = render(<Page name="a" />);
+    const page = render(<Page name="a" />);
     await act(async () => undefined);
-    expect(failed.container.textContent).toBe('');
+    expect(page.container.textContent).toContain('网络错误');
     expect(lines).toEqual(['Greeting could not be loaded: offline']);
-    const retried = render(<Page name="b" />);
+    await act(async () => page.getByText('重试').click());
     await act(async () => undefined);
-    expect(retried.container.textContent).toBe('hello b');
+    expect(page.container.textContent).toBe('hello a');
+    expect(attempt).toBe(2);
+  });
+
+  it('once a screen is drawn, the other screens load in the background', async () => {
+    // A fresh runtime: the background load is scheduled once per runtime.
+    vi.resetModules();
+    const { lazyPage } = await import('./lazy_page.tsx');
+    vi.useFakeTimers();
+    try {
+      let otherLoads = 0;
+      const First = lazyPage('First', () => Promise.resolve(Greeting));
+      lazyPage('Other', () => {
+        otherLoads++;
+        return Promise.resolve(Greeting);
+      });
+      render(<First name="a" />);
+      await act(async () => undefined);
+      expect(otherLoads).toBe(0);
+      await act(async () => vi.advanceTimersByTime(3100));
+      expect(otherLoads).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
