@@ -32,6 +32,12 @@ function findChromium() {
 }
 
 function ensureChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (existsSync(configured)) return true;
+    console.error(`CHROMIUM_PATH is set to ${configured}, which does not exist: point it at a Chromium or Chrome executable, or unset it.`);
+    return false;
+  }
   if (findChromium() !== undefined) return true;
   if (process.getuid?.() === 0) {
     console.log('No Chromium found: installing Debian\'s chromium package.');
