@@ -25,6 +25,8 @@ describe('page transitions', () => {
     try {
       // The page's timers stand still until the test moves them: the transition ends when it says so.
       await module.page.clock.install();
+      // install() alone lets time flow: a busy machine would end the transition before the tap.
+      await module.page.clock.pauseAt(await module.page.evaluate(() => Date.now() + 1));
       await devtools.push(module.page, '/user');
       await addCells(module.page, [{ id: 'next', left: 0, top: 200, width: 375, height: 300 }]);
       // Halfway through the animation, held there to be looked at.
