@@ -171,7 +171,8 @@ describe('address screen', () => {
   });
 
   it('closes the page when a save succeeds while the region picker is open over it', async () => {
-    saveAnswer = () => ({ body: envelope(null), delayMs: 600 });
+    // Long enough for the picker to open first on a busy machine.
+    saveAnswer = () => ({ body: envelope(null), delayMs: 2000 });
     const module = await openAddress();
     const { page } = module;
     await page.getByRole('button', { name: '保存' }).click();
