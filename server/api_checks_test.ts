@@ -1,5 +1,7 @@
+import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './test_support.ts';
+import { signedQuery, startTestServer, type TestServer } from './test_support.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -85,5 +87,32 @@ describe('/go.php under arbitrary input', () => {
       { numRuns: 150 },
     );
     expect((await server.call({ a: '1248' })).body.err).toBe(0);
+  });
+});
+
+describe('/go.php answers', () => {
+  const rawAnswer = async (params: Record<string, string>, acceptEncoding: string) => {
+    const url = new URL(`${server.url}/go.php?${signedQuery(params)}`);
+    return new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+      const call = request(url, { method: 'POST', headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ encoding: response.headers['content-encoding'], body: Buffer.concat(chunks) }));
+      });
+      call.on('error', reject);
+      call.end();
+    });
+  };
+
+  it('go gzipped to a client that takes gzip once they are worth it, and plain otherwise', async () => {
+    const page = { a: '1252', searchStatus: '2', page: '0', len: '20' };
+    const zipped = await rawAnswer(page, 'gzip, deflate, br');
+    expect(zipped.encoding).toBe('gzip');
+    const plain = await rawAnswer(page, 'identity');
+    expect(plain.encoding).toBeUndefined();
+    expect(gunzipSync(zipped.body).toString()).toBe(plain.body.toString());
+    expect(JSON.parse(plain.body.toString()).st).toBe(1);
+    // A small answer is sent as it is.
+    expect((await rawAnswer({ a: '1248' }, 'gzip')).encoding).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { answerApiCall } from './api_endpoint.ts';
 import { ErrorCode } from './api_error.ts';
@@ -12,7 +13,7 @@ import { errorEnvelope, type Envelope } from './envelope.ts';
 import { htmlPageFor } from './pages/html_pages.ts';
 import { pictureFor } from './pictures/picture_route.ts';
 import { seedWorld } from './seed_world.ts';
-import { findStaticFile, gzippedStaticFile, openStaticFile, sendsGzipped, usableRoots, type StaticRoot } from './static_files.ts';
+import { acceptsGzip, findStaticFile, gzippedStaticFile, openStaticFile, sendsGzipped, usableRoots, type StaticRoot } from './static_files.ts';
 
 export interface ServerOptions {
   host?: string;
@@ -49,8 +50,14 @@ function pathOf(url: string | undefined): string {
   return mark < 0 ? text : text.slice(0, mark);
 }
 
-function sendEnvelope(reply: FastifyReply, envelope: Envelope): FastifyReply {
-  return reply.code(200).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').send(JSON.stringify(envelope));
+// Small answers are not worth compressing.
+const gzipFromBytes = 1024;
+
+function sendEnvelope(reply: FastifyReply, envelope: Envelope, acceptEncoding: string | string[] | undefined): FastifyReply {
+  reply.code(200).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').header('vary', 'accept-encoding');
+  const body = Buffer.from(JSON.stringify(envelope));
+  if (body.length < gzipFromBytes || !acceptsGzip(acceptEncoding)) return reply.send(body);
+  return reply.header('content-encoding', 'gzip').send(gzipSync(body));
 }
 
 /** Starts the stand-in API (and the static roots) and resolves once it listens. */
@@ -88,7 +95,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (status >= 500) console.error(`stand-in server: ${request.method} ${apiPath} failed:`, error);
       log?.(`${request.method} ${apiPath} → failed (${status})`);
       const envelope = status < 500 ? errorEnvelope(ErrorCode.badParameter, '请求格式错误') : errorEnvelope(ErrorCode.serverError, '服务器繁忙，请稍后重试');
-      return sendEnvelope(reply, envelope);
+      return sendEnvelope(reply, envelope, request.headers['accept-encoding']);
     }
     if (status >= 500) console.error(`stand-in server: ${request.method} ${pathOf(request.raw.url)} failed:`, error);
     return reply.code(status).type('text/plain; charset=utf-8').send(status >= 500 ? 'internal error' : (error.message ?? 'bad request'));
@@ -98,7 +105,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const envelope = answerApiCall({ db, signSuffix, now, origin: () => originFor(request) }, rawQueryOf(request.raw.url));
     const action = (new URLSearchParams(rawQueryOf(request.raw.url)).get('a') ?? '-').slice(0, 12).replace(/[^\w-]/g, '?');
     log?.(`${request.method} ${apiPath} a=${action} → ${envelope.err} ${envelope.msg}`);
-    return sendEnvelope(reply, envelope);
+    return sendEnvelope(reply, envelope, request.headers['accept-encoding']);
   };
   app.post(apiPath, api);
   app.get(apiPath, api);

@@ -74,7 +74,11 @@ const compressible = /^(?:text\/|application\/(?:json|wasm)|image\/svg\+xml)/;
 
 /** Whether a client that sent `acceptEncoding` takes this file gzipped (pictures and fonts are compressed already). */
 export function sendsGzipped(file: StaticFile, acceptEncoding: string | string[] | undefined): boolean {
-  if (!compressible.test(file.contentType)) return false;
+  return compressible.test(file.contentType) && acceptsGzip(acceptEncoding);
+}
+
+/** Whether a client that sent `acceptEncoding` takes gzip. */
+export function acceptsGzip(acceptEncoding: string | string[] | undefined): boolean {
   const accepted = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
   return accepted.split(',').some((entry) => {
     const [name = '', ...params] = entry.split(';').map((part) => part.trim().toLowerCase());
