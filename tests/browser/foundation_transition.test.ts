@@ -24,9 +24,10 @@ describe('page transitions', () => {
     const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform, viewport: { width: 375, height: 812, deviceScaleFactor: 3 } });
     try {
       // The page's timers stand still until the test moves them: the transition ends when it says so.
-      await module.page.clock.install();
-      // install() alone lets time flow: a busy machine would end the transition before the tap.
-      await module.page.clock.pauseAt(await module.page.evaluate(() => Date.now() + 1));
+      // install() alone lets time flow, and a busy machine would end the transition before the tap: pause it too.
+      const installedAt = Date.now();
+      await module.page.clock.install({ time: installedAt });
+      await module.page.clock.pauseAt(installedAt + 60_000);
       await devtools.push(module.page, '/user');
       await addCells(module.page, [{ id: 'next', left: 0, top: 200, width: 375, height: 300 }]);
       // Halfway through the animation, held there to be looked at.
