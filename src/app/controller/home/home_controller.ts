@@ -1,12 +1,13 @@
 import { GoodsListInfoModel, type GoodsInfoModel } from '../../data/model/goods_info_model.ts';
 import { Api } from '../../data/network/http_api.ts';
 import { UrlPath } from '../../data/network/url_path.ts';
-import { PageController, type Obs } from '../../utils/controller_registry.ts';
+import type { Obs } from '../../utils/controller_registry.ts';
 import { ElapsedSecondsClock } from '../../utils/elapsed_seconds_clock.ts';
 import { PageState } from '../../utils/page_state.ts';
+import { ListPageController } from '../../utils/list_page_controller.ts';
 
 /** The goods list of one status: its pages, its load state and its countdown. */
-export class HomeGetController extends PageController {
+export class HomeGetController extends ListPageController {
   static readonly typeName = 'HomeGetController';
 
   static readonly pageLength = 20;
@@ -15,11 +16,8 @@ export class HomeGetController extends PageController {
   listInfo = new GoodsListInfoModel({});
   /** The next page to ask for; pages count from 0. */
   page = 0;
-  pageState: PageState = PageState.stateInitial;
   /** A page came back without goods: the next load-more ends with no more data. */
   noMore = false;
-  /** True until the list's first refresh has finished. */
-  isFirstRefresh = true;
 
   readonly #clock: ElapsedSecondsClock;
   // The elapsed second at which each held good arrived, index for index with
@@ -52,10 +50,7 @@ export class HomeGetController extends PageController {
 
   /** Loads the page that `page` names and applies the answer. */
   async getShopsListWithStatus(status: string): Promise<void> {
-    if (this.pageState === PageState.stateInitial) {
-      this.loadDataIng();
-      this.update();
-    }
+    this.loadDataIng();
     const refreshes = this.#refreshes;
     const result = await Api.requestWithAppHost({
       a: UrlPath.productList,
@@ -107,24 +102,12 @@ export class HomeGetController extends PageController {
     this.#arrivedAt = [...this.#arrivedAt, ...goods.map(() => arrived)];
   }
 
-  loadDataIng(): void {
-    this.pageState = PageState.stateLoading;
-  }
-
   requestSuccess(): void {
     if (this.status === '2') {
       this.pageState = PageState.stateSuccessNotEmpty;
       return;
     }
     this.pageState = this.goods.length === 0 ? PageState.stateSuccessEmpty : PageState.stateSuccessNotEmpty;
-  }
-
-  requestSuccessDataEmpty(): void {
-    if (this.#holdsNothing()) this.pageState = PageState.stateSuccessEmpty;
-  }
-
-  requestError(): void {
-    if (this.#holdsNothing()) this.pageState = PageState.stateError;
   }
 
   noMoreDataLoad(): void {
@@ -138,13 +121,15 @@ export class HomeGetController extends PageController {
     this.noMore = false;
   }
 
+  /** Ends the first refresh without a rebuild: the list has already drawn its answer. */
   firstRefreshDone(): void {
     this.isFirstRefresh = false;
   }
 
-  #holdsNothing(): boolean {
+  /** A banner or goods stay on screen through an empty or failed answer. */
+  protected override holdsItems(): boolean {
     const pic = this.listInfo.pic;
-    return (pic === undefined || pic === '') && this.goods.length === 0;
+    return (pic !== undefined && pic !== '') || this.goods.length > 0;
   }
 
   /** (Re)starts the one-second tick; the elapsed seconds go on. */

@@ -1,18 +1,15 @@
 import { HostEvents } from '../../bridge/host_events.ts';
 import { InvitedRecordModel } from '../../data/model/invited_record_model.ts';
 import { Api } from '../../data/network/http_api.ts';
-import { PageController } from '../../utils/controller_registry.ts';
 import { PageState } from '../../utils/page_state.ts';
+import { ListPageController } from '../../utils/list_page_controller.ts';
 
 /** The invitation record: what the host shares on an invite, and what the invitations earned. */
-export class InvitedRecordController extends PageController {
+export class InvitedRecordController extends ListPageController {
   static readonly typeName = 'InvitedRecordController';
 
-  pageState: PageState = PageState.stateInitial;
   /** The last record loaded. */
   record = new InvitedRecordModel({});
-  /** True until the screen's first refresh has finished. */
-  isFirstRefresh = true;
 
   /** A record holds content when it can be shared or has at least one log entry. */
   get hasContent(): boolean {
@@ -46,29 +43,12 @@ export class InvitedRecordController extends PageController {
     });
   }
 
-  /** The first refresh has finished: the list stops showing its skeleton. */
-  endFirstRefresh(): void {
-    if (!this.isFirstRefresh) return;
-    this.isFirstRefresh = false;
-    this.update();
-  }
-
-  loadDataIng(): void {
-    if (this.pageState !== PageState.stateInitial) return;
-    this.pageState = PageState.stateLoading;
-    this.update();
-  }
-
   requestSuccess(record: InvitedRecordModel): void {
     this.record = record;
     this.pageState = PageState.stateSuccessNotEmpty;
   }
 
-  requestSuccessDataEmpty(): void {
-    if (!this.hasContent) this.pageState = PageState.stateSuccessEmpty;
-  }
-
-  requestError(): void {
-    if (!this.hasContent) this.pageState = PageState.stateError;
+  protected override holdsItems(): boolean {
+    return this.hasContent;
   }
 }
