@@ -10,7 +10,7 @@ import { converDaysFromSeconds } from '../../utils/conver_days_from_seconds.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 import { ElapsedSecondsClock, type ElapsedSecondsClockOptions } from '../../utils/elapsed_seconds_clock.ts';
 import { LoadStatus } from '../../utils/load_status.ts';
-import { readWholeNumber } from './whole_number.ts';
+import { readWholeNumber } from '../../utils/whole_number.ts';
 
 /** An open join dialog: how many codes it offers and how it reports its result. */
 export interface JoinDialogRequest {

@@ -4,19 +4,11 @@ import { Api } from '../../data/network/http_api.ts';
 import { UrlPath } from '../../data/network/url_path.ts';
 import { ControllerRegistry, Obs, PageController } from '../../utils/controller_registry.ts';
 import { LoadStatus } from '../../utils/load_status.ts';
+import { readWholeNumber } from '../../utils/whole_number.ts';
 import { DetailController } from '../details/deatil_controller.ts';
 
 /** Every load of the task screen starts after this pause, the first one included. */
 const loadDelayMs = 1000;
-
-const wholeNumberText = /^\s*[+-]?\d+\s*$/;
-
-/** A count text as a whole number; fractions, words and values beyond exact integers give undefined. */
-function readWholeNumber(text: string | undefined): number | undefined {
-  if (text === undefined || !wholeNumberText.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
 
 /** The task screen: the user's tasks, the codes left, and collecting a finished task's reward. */
 export class TaskController extends PageController {
