@@ -2,15 +2,22 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier';
 import { dirname, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const noReact = {
   patterns: [
-    { group: ['react', 'react-dom', 'react-dom/*', 'react/*', 'antd-mobile', 'antd-mobile/*', '@tanstack/react-virtual'], message: 'data/ and bridge/ stay free of React' },
+    {
+      group: ['react', 'react-dom', 'react-dom/*', 'react/*', 'antd-mobile', 'antd-mobile/*', '@tanstack/react-virtual'],
+      message: 'data/ and bridge/ stay free of React',
+    },
     { group: ['**/ui/**', '**/controller/**', '**/routes/**'], message: 'data/ and bridge/ do not reach up into screens' },
     // The module's own files that bring React in: components, the hooks of the registry, the binding that renders the root.
-    { group: ['**/*.tsx', '**/utils/controller_registry.ts', '**/utils/screen_adapter_binding.ts'], message: 'data/ and bridge/ stay free of React' },
+    {
+      group: ['**/*.tsx', '**/utils/controller_registry.ts', '**/utils/screen_adapter_binding.ts'],
+      message: 'data/ and bridge/ stay free of React',
+    },
   ],
 };
 
@@ -56,7 +63,8 @@ function screenCrossing(from, to) {
   }
   if (controllerFrom !== undefined) {
     if (uiTo !== undefined && !sharedUi.has(uiTo)) return `a controller imports the ${uiTo} screen`;
-    if (controllerTo !== undefined && !controllerTo.startsWith(`${controllerFrom}/`)) return `the ${controllerFrom} controller imports another screen's controller (${to})`;
+    if (controllerTo !== undefined && !controllerTo.startsWith(`${controllerFrom}/`))
+      return `the ${controllerFrom} controller imports another screen's controller (${to})`;
   }
   return undefined;
 }
@@ -98,6 +106,7 @@ export default tseslint.config(
   { ignores: ['dist/**', 'host/dist/**', 'node_modules/**', 'data/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
+  prettier,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, local },
@@ -119,7 +128,14 @@ export default tseslint.config(
     files: ['src/app/ui/*/**', 'src/app/controller/*/**'],
     ignores: ['src/app/ui/widgets/**', 'src/app/ui/theme/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../../ui/!(widgets|theme)/**', '../../../ui/!(widgets|theme)/**'], message: 'screens stay out of each other' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../../ui/!(widgets|theme)/**', '../../../ui/!(widgets|theme)/**'], message: 'screens stay out of each other' },
+          ],
+        },
+      ],
     },
   },
 );

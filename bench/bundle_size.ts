@@ -58,8 +58,12 @@ const cssFiles = [...new Set(neededChunks.flatMap((chunk) => chunk.css ?? []))];
 const js = jsFiles.reduce((sum, file) => sum + gzipped(file), 0);
 const css = cssFiles.reduce((sum, file) => sum + gzipped(file), 0);
 
-console.log(`entry route JS before first paint: ${kb(js)} gzipped in ${jsFiles.length} files; budget ${kb(budgets.js)}; ratio ${(js / budgets.js).toFixed(2)}`);
-console.log(`entry route CSS before first paint: ${kb(css)} gzipped in ${cssFiles.length} files; budget ${kb(budgets.css)}; ratio ${(css / budgets.css).toFixed(2)}`);
+console.log(
+  `entry route JS before first paint: ${kb(js)} gzipped in ${jsFiles.length} files; budget ${kb(budgets.js)}; ratio ${(js / budgets.js).toFixed(2)}`,
+);
+console.log(
+  `entry route CSS before first paint: ${kb(css)} gzipped in ${cssFiles.length} files; budget ${kb(budgets.css)}; ratio ${(css / budgets.css).toFixed(2)}`,
+);
 
 let ok = js <= budgets.js && css <= budgets.css;
 for (const screen of screens) {

@@ -90,7 +90,13 @@ async function measure(browser: Browser, baseUrl: string, variant: 'virtual' | '
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   await page.addInitScript({ content: hostScript });
   await page.goto(`${baseUrl}/index.html?platform=android&variant=${variant}&n=${n}`);
-  await page.waitForFunction((count) => document.querySelectorAll('.home-goods__row').length > 0 && document.querySelector('.home-goods')?.getBoundingClientRect().height === count * 198 * (window.innerWidth / 375), n, { timeout: 120_000 });
+  await page.waitForFunction(
+    (count) =>
+      document.querySelectorAll('.home-goods__row').length > 0 &&
+      document.querySelector('.home-goods')?.getBoundingClientRect().height === count * 198 * (window.innerWidth / 375),
+    n,
+    { timeout: 120_000 },
+  );
   await page.waitForTimeout(2000);
   // Ticks are counted where a person sees them: the first card's countdown text.
   await page.evaluate(() => {

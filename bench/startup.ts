@@ -48,7 +48,11 @@ async function firstCardMs(browser: Browser, baseUrl: string, throttle: Throttle
   const ms = await page.waitForFunction(
     () => {
       for (const element of document.querySelectorAll('.fx-page:not([hidden]) *')) {
-        if (element.childElementCount === 0 && /已投 \d+\/\d+/.test(element.textContent ?? '') && element.getBoundingClientRect().height > 0) {
+        if (
+          element.childElementCount === 0 &&
+          /已投 \d+\/\d+/.test(element.textContent ?? '') &&
+          element.getBoundingClientRect().height > 0
+        ) {
           return performance.now();
         }
       }
@@ -77,8 +81,12 @@ try {
     throttled.push(await firstCardMs(browser, server.baseUrl, { cpuRate: 4, latencyMs: 150, bitsPerSecond: 1.6e6 }));
   }
   const slow = median(throttled);
-  console.log(`first card, no throttling: median ${median(plain).toFixed(0)} ms over ${runs} runs (${plain.map((v) => v.toFixed(0)).join(', ')})`);
-  console.log(`first card, 4x CPU + 150 ms RTT + 1.6 Mbit/s: median ${slow.toFixed(0)} ms (${throttled.map((v) => v.toFixed(0)).join(', ')})`);
+  console.log(
+    `first card, no throttling: median ${median(plain).toFixed(0)} ms over ${runs} runs (${plain.map((v) => v.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `first card, 4x CPU + 150 ms RTT + 1.6 Mbit/s: median ${slow.toFixed(0)} ms (${throttled.map((v) => v.toFixed(0)).join(', ')})`,
+  );
   console.log(`budget ${budgetMs} ms; ratio ${(slow / budgetMs).toFixed(2)}; throttled / unthrottled ${(slow / median(plain)).toFixed(2)}`);
   process.exitCode = slow <= budgetMs ? 0 : 1;
 } finally {

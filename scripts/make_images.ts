@@ -65,12 +65,22 @@ function starField(width: number, height: number, count: number, seed: number, f
     const y = next() * height;
     const r = 0.6 + next() * 1.6;
     const o = 0.25 + next() * 0.6;
-    out += i % 5 === 0 ? sparkle(x, y, r * 2.4, fill, o) : `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(2)}" fill="${fill}" opacity="${o.toFixed(2)}"/>`;
+    out +=
+      i % 5 === 0
+        ? sparkle(x, y, r * 2.4, fill, o)
+        : `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(2)}" fill="${fill}" opacity="${o.toFixed(2)}"/>`;
   }
   return out;
 }
 
-function text(x: number, y: number, content: string, size: number, fill: string, options: { weight?: number; family?: string; anchor?: string; spacing?: number; extra?: string } = {}): string {
+function text(
+  x: number,
+  y: number,
+  content: string,
+  size: number,
+  fill: string,
+  options: { weight?: number; family?: string; anchor?: string; spacing?: number; extra?: string } = {},
+): string {
   const { weight = 700, family = sans, anchor = 'middle', spacing = 0, extra = '' } = options;
   return `<text x="${x}" y="${y}" font-family="${family}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}" dominant-baseline="central" letter-spacing="${spacing}" ${extra}>${content}</text>`;
 }
@@ -142,12 +152,28 @@ const drawings: Record<ImageName, Drawing> = {
     ${text(w / 2 + 6, h / 2, '活动规则', 12, gold.light, { spacing: 0.5 })}`,
 
   pastActivities: (w, h) =>
-    pill(w, h, 'url(#goldRich)', '往期活动', ink, 12.5, `<g transform="translate(15 ${h / 2})" fill="none" stroke="${ink}" stroke-width="1.5" stroke-linecap="round">
-      <circle r="6"/><path d="M0 -3.2 V0 L2.4 1.6"/></g>`),
+    pill(
+      w,
+      h,
+      'url(#goldRich)',
+      '往期活动',
+      ink,
+      12.5,
+      `<g transform="translate(15 ${h / 2})" fill="none" stroke="${ink}" stroke-width="1.5" stroke-linecap="round">
+      <circle r="6"/><path d="M0 -3.2 V0 L2.4 1.6"/></g>`,
+    ),
 
   hasInvolved: (w, h) =>
-    pill(w, h, 'url(#inkV)', '我参与的', gold.light, 12.5, `<g transform="translate(15 ${h / 2})" fill="none" stroke="${gold.mid}" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round">
-      <circle r="6"/><path d="M-3 0.2 L-0.8 2.4 L3.2 -2"/></g>`),
+    pill(
+      w,
+      h,
+      'url(#inkV)',
+      '我参与的',
+      gold.light,
+      12.5,
+      `<g transform="translate(15 ${h / 2})" fill="none" stroke="${gold.mid}" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round">
+      <circle r="6"/><path d="M-3 0.2 L-0.8 2.4 L3.2 -2"/></g>`,
+    ),
 
   hasInvolvedFlag: (w, h) => `
     <path d="M0 10 A10 10 0 0 1 10 0 H${w} V${h - 10} A10 10 0 0 1 ${w - 10} ${h} H0 Z" fill="url(#inkV)"/>
@@ -212,7 +238,8 @@ const drawings: Record<ImageName, Drawing> = {
     <path d="M8 15.2 C 8 15.2, 2.4 9.6, 2.4 6.2 A 5.6 5.6 0 0 1 13.6 6.2 C 13.6 9.6, 8 15.2, 8 15.2 Z" fill="url(#goldRich)" stroke="${ink}" stroke-width="1.3" stroke-linejoin="round"/>
     <circle cx="8" cy="6.2" r="2" fill="${ink}"/>`,
 
-  arrowRight: () => `<path d="M1.8 1.8 L6.6 7 L1.8 12.2" fill="none" stroke="#999999" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  arrowRight: () =>
+    `<path d="M1.8 1.8 L6.6 7 L1.8 12.2" fill="none" stroke="#999999" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
 
   avatarFlag: () => `
     <g transform="rotate(18 9 9)">
@@ -317,7 +344,8 @@ const drawings: Record<ImageName, Drawing> = {
     <circle cx="${w / 2 - 58}" cy="${h / 2}" r="2" fill="${gold.mid}"/><circle cx="${w / 2 + 58}" cy="${h / 2}" r="2" fill="${gold.mid}"/>
     ${text(w / 2, h / 2, '邀请记录', 20, 'url(#goldRich)', { family: serif, weight: 900, spacing: 4 })}`,
 
-  moreFlag: () => `<path d="M6 3.2 L10.8 8 L6 12.8" fill="none" stroke="#999999" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  moreFlag: () =>
+    `<path d="M6 3.2 L10.8 8 L6 12.8" fill="none" stroke="#999999" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
 };
 
 /** A lottery ticket with a perforated stub, centred on the origin. */
@@ -328,7 +356,9 @@ function ticket(fill: string): string {
 }
 
 // The numbers in the badges use the module's own display font.
-const bebasNeue = readFileSync(createRequire(import.meta.url).resolve('@fontsource/bebas-neue/files/bebas-neue-latin-400-normal.woff2')).toString('base64');
+const bebasNeue = readFileSync(
+  createRequire(import.meta.url).resolve('@fontsource/bebas-neue/files/bebas-neue-latin-400-normal.woff2'),
+).toString('base64');
 const fontFace = `@font-face{font-family:'Bebas Neue';src:url(data:font/woff2;base64,${bebasNeue}) format('woff2')}`;
 
 function svgDocument(name: ImageName): string {

@@ -23,7 +23,8 @@ function run(command, args) {
 function readPort() {
   const text = process.env.PORT ?? '5180';
   const port = Number(text);
-  if (!/^\d+$/.test(text) || !Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number (0-65535), got "${text}"`);
+  if (!/^\d+$/.test(text) || !Number.isInteger(port) || port < 0 || port > 65535)
+    fail(`PORT must be a port number (0-65535), got "${text}"`);
   return port;
 }
 
@@ -86,7 +87,11 @@ if (!existsSync(join(root, 'node_modules'))) run('npm', ['ci']);
 
 // The module's build-time settings decide what it talks to: a change rebuilds it.
 const moduleSettings = JSON.stringify(
-  Object.fromEntries(Object.entries(process.env).filter(([key]) => key.startsWith('LOTTERY_') && key !== 'LOTTERY_DATA_DIR').sort()),
+  Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([key]) => key.startsWith('LOTTERY_') && key !== 'LOTTERY_DATA_DIR')
+      .sort(),
+  ),
 );
 buildIfNeeded(
   'module',

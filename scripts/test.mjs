@@ -40,9 +40,12 @@ function ensureChromium() {
   }
   if (findChromium() !== undefined) return true;
   if (process.getuid?.() === 0) {
-    console.log('No Chromium found: installing Debian\'s chromium package.');
+    console.log("No Chromium found: installing Debian's chromium package.");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (run('apt-get', ['update'], { env }) && run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], { env })) {
+    if (
+      run('apt-get', ['update'], { env }) &&
+      run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], { env })
+    ) {
       return findChromium() !== undefined;
     }
   }
@@ -98,6 +101,7 @@ const haveChromium = ensureChromium();
 
 check(run('npx', ['tsc', '-p', '.']));
 check(run('npx', ['eslint', '.']));
+check(run('npx', ['prettier', '--check', '.']));
 add(vitest([]));
 
 if (!haveChromium) {

@@ -51,7 +51,10 @@ describe('/go.php request checks', () => {
 
   it('tolerates GET and a JSON content type without a body', async () => {
     expect((await server.call({ a: '1248' }, { method: 'GET' })).body.err).toBe(0);
-    const signed = await fetch(`${server.url}/go.php?a=1248`, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8' } });
+    const signed = await fetch(`${server.url}/go.php?a=1248`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
     expect(signed.status).toBe(200);
     expect(((await signed.json()) as { err: number }).err).toBe(10401);
   });
@@ -75,7 +78,25 @@ describe('/go.php request checks', () => {
 describe('/go.php under arbitrary input', () => {
   it('answers any query string with an envelope and stays up', async () => {
     const { default: fc } = await import('fast-check');
-    const piece = fc.constantFrom('a', '=', '&', '%', '%E5', '%ZZ', '+', '1252', 'sign', 'uid', '10001', '张', '%00', '..', 'page', '-1', '9'.repeat(30));
+    const piece = fc.constantFrom(
+      'a',
+      '=',
+      '&',
+      '%',
+      '%E5',
+      '%ZZ',
+      '+',
+      '1252',
+      'sign',
+      'uid',
+      '10001',
+      '张',
+      '%00',
+      '..',
+      'page',
+      '-1',
+      '9'.repeat(30),
+    );
     await fc.assert(
       fc.asyncProperty(fc.array(piece, { maxLength: 24 }), async (pieces) => {
         const query = pieces.join('').replace(/张/g, encodeURIComponent);

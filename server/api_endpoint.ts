@@ -36,7 +36,10 @@ function run(settings: EndpointSettings, rawQuery: string): unknown {
 
   const sign = params.get('sign');
   if (sign === undefined) throw new ApiError(ErrorCode.badSign, '缺少签名参数: sign');
-  const expected = signParams(parsed.params.filter(({ key }) => key !== 'sign'), settings.signSuffix);
+  const expected = signParams(
+    parsed.params.filter(({ key }) => key !== 'sign'),
+    settings.signSuffix,
+  );
   if (!sameText(sign, expected)) throw new ApiError(ErrorCode.badSign, '签名错误');
 
   const action = params.get('a');

@@ -153,13 +153,22 @@ describe('the stand-in server through Api.requestWithAppHost', () => {
     expect(record?.shareInfo?.shareUrl).toMatch(/\/pages\/invite\.html\?inviter=10001$/);
     expect(record?.shareInfo?.shareImg).toMatch(/\/pictures\/share\.svg$/);
     expect((record?.logList ?? []).length).toBeGreaterThanOrEqual(3);
-    expect(record?.logList?.every((entry) => /^\d+$/.test(entry.money ?? '') && /^\d{4}-\d\d-\d\d$/.test(entry.createDate ?? ''))).toBe(true);
+    expect(record?.logList?.every((entry) => /^\d+$/.test(entry.money ?? '') && /^\d{4}-\d\d-\d\d$/.test(entry.createDate ?? ''))).toBe(
+      true,
+    );
   });
 
   it('1250 loads the stored address and saves a new one, keeping a district-less region as sent', async () => {
     const stored = (await Api.requestWithAppHost({ a: '1250' })).getObject(AddressInfoModel);
     expect(stored?.city).toBe('广东省 深圳市 南山区');
-    const saved = await Api.requestWithAppHost({ a: '1250', op: 'save', name: '王 芳', phone: '13912345678', address: '朝阳路88号', city: '北京市 北京市 ' });
+    const saved = await Api.requestWithAppHost({
+      a: '1250',
+      op: 'save',
+      name: '王 芳',
+      phone: '13912345678',
+      address: '朝阳路88号',
+      city: '北京市 北京市 ',
+    });
     expect(saved.success).toBe(true);
     const loaded = (await Api.requestWithAppHost({ a: '1250' })).getObject(AddressInfoModel);
     expect(loaded).toMatchObject({ name: '王 芳', phone: '13912345678', address: '朝阳路88号', city: '北京市 北京市 ' });

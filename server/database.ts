@@ -28,7 +28,9 @@ export function openDatabase(dataDir: string, reset: boolean): Db {
 function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > migrations.length) {
-    throw new Error(`data file schema version ${version} is newer than this server (${migrations.length}); start with --reset or a newer server`);
+    throw new Error(
+      `data file schema version ${version} is newer than this server (${migrations.length}); start with --reset or a newer server`,
+    );
   }
   for (let step = version; step < migrations.length; step++) {
     const sql = migrations[step] ?? '';

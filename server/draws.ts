@@ -7,7 +7,10 @@ export function lotteryNumberFor(productId: number, attempt: number): string {
   const reds = new Set<number>();
   while (reds.size < 6) reds.add(random.int(1, 33));
   const two = (n: number): string => String(n).padStart(2, '0');
-  return `${[...reds].sort((a, b) => a - b).map(two).join(' ')}+${two(random.int(1, 16))}`;
+  return `${[...reds]
+    .sort((a, b) => a - b)
+    .map(two)
+    .join(' ')}+${two(random.int(1, 16))}`;
 }
 
 /** The winning code: the lottery number's digits read as one number, modulo the codes placed, counted from 1. */
@@ -39,7 +42,9 @@ interface EndedRow {
  */
 export function settleDraws(db: Db, now: number): void {
   const ended = db
-    .prepare('SELECT id, order_num, lottery_number, end_at, release_at, renews, successor_id FROM goods WHERE end_at <= ? AND (drawn_at IS NULL OR (renews = 1 AND successor_id IS NULL))')
+    .prepare(
+      'SELECT id, order_num, lottery_number, end_at, release_at, renews, successor_id FROM goods WHERE end_at <= ? AND (drawn_at IS NULL OR (renews = 1 AND successor_id IS NULL))',
+    )
     .all(now) as EndedRow[];
   if (ended.length === 0) return;
   const draw = db.prepare('UPDATE goods SET lottery_number = ?, winning_seq = ?, drawn_at = ? WHERE id = ? AND drawn_at IS NULL');

@@ -55,9 +55,9 @@ export function goodsRecord(context: RecordContext, row: GoodsRow): Record<strin
   const covers = db
     .prepare('SELECT picture, width, height, is_first FROM covers WHERE product_id = ? ORDER BY position')
     .all(row.id) as CoverRow[];
-  const mine = db
-    .prepare('SELECT COALESCE(SUM(count), 0) AS total FROM tickets WHERE product_id = ? AND uid = ?')
-    .get(row.id, uid) as { total: number };
+  const mine = db.prepare('SELECT COALESCE(SUM(count), 0) AS total FROM tickets WHERE product_id = ? AND uid = ?').get(row.id, uid) as {
+    total: number;
+  };
   const remainder = remainingSeconds(row.end_at, now);
   const drawn = row.drawn_at !== null && remainder === 0;
   const winner = drawn && row.winning_seq !== null ? winnerOf(db, row.id, row.winning_seq) : undefined;

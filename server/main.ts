@@ -13,7 +13,15 @@ import { errorEnvelope, type Envelope } from './envelope.ts';
 import { htmlPageFor } from './pages/html_pages.ts';
 import { pictureFor } from './pictures/picture_route.ts';
 import { seedWorld } from './seed_world.ts';
-import { acceptsGzip, findStaticFile, gzippedStaticFile, openStaticFile, sendsGzipped, usableRoots, type StaticRoot } from './static_files.ts';
+import {
+  acceptsGzip,
+  findStaticFile,
+  gzippedStaticFile,
+  openStaticFile,
+  sendsGzipped,
+  usableRoots,
+  type StaticRoot,
+} from './static_files.ts';
 
 export interface ServerOptions {
   host?: string;
@@ -54,7 +62,11 @@ function pathOf(url: string | undefined): string {
 const gzipFromBytes = 1024;
 
 function sendEnvelope(reply: FastifyReply, envelope: Envelope, acceptEncoding: string | string[] | undefined): FastifyReply {
-  reply.code(200).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').header('vary', 'accept-encoding');
+  reply
+    .code(200)
+    .header('content-type', 'application/json; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('vary', 'accept-encoding');
   const body = Buffer.from(JSON.stringify(envelope));
   if (body.length < gzipFromBytes || !acceptsGzip(acceptEncoding)) return reply.send(body);
   return reply.header('content-encoding', 'gzip').send(gzipSync(body));
@@ -94,11 +106,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (pathOf(request.raw.url) === apiPath) {
       if (status >= 500) console.error(`stand-in server: ${request.method} ${apiPath} failed:`, error);
       log?.(`${request.method} ${apiPath} → failed (${status})`);
-      const envelope = status < 500 ? errorEnvelope(ErrorCode.badParameter, '请求格式错误') : errorEnvelope(ErrorCode.serverError, '服务器繁忙，请稍后重试');
+      const envelope =
+        status < 500
+          ? errorEnvelope(ErrorCode.badParameter, '请求格式错误')
+          : errorEnvelope(ErrorCode.serverError, '服务器繁忙，请稍后重试');
       return sendEnvelope(reply, envelope, request.headers['accept-encoding']);
     }
     if (status >= 500) console.error(`stand-in server: ${request.method} ${pathOf(request.raw.url)} failed:`, error);
-    return reply.code(status).type('text/plain; charset=utf-8').send(status >= 500 ? 'internal error' : (error.message ?? 'bad request'));
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? 'internal error' : (error.message ?? 'bad request'));
   });
 
   const api = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
@@ -173,7 +191,10 @@ async function runFromCommandLine(): Promise<void> {
     reset: process.argv.includes('--reset'),
     staticRoots: [
       // The development host builds into host/dist; dist/host is the folder the command line first named.
-      { prefix: '/', dir: existsSync(resolve(projectRoot, 'dist', 'host')) ? resolve(projectRoot, 'dist', 'host') : resolve(projectRoot, 'host', 'dist') },
+      {
+        prefix: '/',
+        dir: existsSync(resolve(projectRoot, 'dist', 'host')) ? resolve(projectRoot, 'dist', 'host') : resolve(projectRoot, 'host', 'dist'),
+      },
       { prefix: '/module/', dir: resolve(projectRoot, 'dist') },
     ],
     log: (line) => console.log(line),

@@ -3,9 +3,28 @@ import { parseQueryString } from './query_string.ts';
 
 describe('parseQueryString()', () => {
   it.each([
-    ['a=1252&searchStatus=2', [['a', '1252'], ['searchStatus', '2']]],
-    ['name=%E5%BC%A0+%E4%B8%89&x=a%2Bb', [['name', '张 三'], ['x', 'a+b']]],
-    ['a=1250&city&op=', [['a', '1250'], ['city', undefined], ['op', '']]],
+    [
+      'a=1252&searchStatus=2',
+      [
+        ['a', '1252'],
+        ['searchStatus', '2'],
+      ],
+    ],
+    [
+      'name=%E5%BC%A0+%E4%B8%89&x=a%2Bb',
+      [
+        ['name', '张 三'],
+        ['x', 'a+b'],
+      ],
+    ],
+    [
+      'a=1250&city&op=',
+      [
+        ['a', '1250'],
+        ['city', undefined],
+        ['op', ''],
+      ],
+    ],
     ['&&a=1&', [['a', '1']]],
   ])('reads %s in order', (raw, expected) => {
     const parsed = parseQueryString(raw);

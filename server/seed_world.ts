@@ -12,12 +12,48 @@ const day = 24 * hour;
 
 /** When each good's draw ends, relative to the seeding time: 30 running, then 12 ended. */
 const endOffsets: readonly number[] = [
-  4 * minute, 9 * minute, 17 * minute, 35 * minute, 58 * minute, 90 * minute, 2 * hour, 3 * hour,
-  4.5 * hour, 6 * hour, 8 * hour, 11 * hour, 14 * hour, 18 * hour, 22 * hour, 26 * hour,
-  32 * hour, 40 * hour, 2 * day, 54 * hour, 66 * hour, 3 * day, 3.5 * day, 4 * day,
-  4.5 * day, 5 * day, 6 * day, 7 * day, 9 * day, 12 * day,
-  -25 * minute, -2 * hour, -7 * hour, -1 * day, -29 * hour, -2 * day, -3 * day, -4 * day,
-  -6 * day, -9 * day, -13 * day, -20 * day,
+  4 * minute,
+  9 * minute,
+  17 * minute,
+  35 * minute,
+  58 * minute,
+  90 * minute,
+  2 * hour,
+  3 * hour,
+  4.5 * hour,
+  6 * hour,
+  8 * hour,
+  11 * hour,
+  14 * hour,
+  18 * hour,
+  22 * hour,
+  26 * hour,
+  32 * hour,
+  40 * hour,
+  2 * day,
+  54 * hour,
+  66 * hour,
+  3 * day,
+  3.5 * day,
+  4 * day,
+  4.5 * day,
+  5 * day,
+  6 * day,
+  7 * day,
+  9 * day,
+  12 * day,
+  -25 * minute,
+  -2 * hour,
+  -7 * hour,
+  -1 * day,
+  -29 * hour,
+  -2 * day,
+  -3 * day,
+  -4 * day,
+  -6 * day,
+  -9 * day,
+  -13 * day,
+  -20 * day,
 ];
 
 interface DemoJoin {
@@ -63,7 +99,12 @@ export function seedWorld(db: Db, now: number): void {
     seedTasks(db, now);
     seedInvitations(db, now);
     db.prepare('INSERT INTO addresses (uid, name, phone, address, city, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      demoUser.uid, '李明', '13800138000', '科技园南区深南大道10000号3栋1201', '广东省 深圳市 南山区', now - 3 * day,
+      demoUser.uid,
+      '李明',
+      '13800138000',
+      '科技园南区深南大道10000号3栋1201',
+      '广东省 深圳市 南山区',
+      now - 3 * day,
     );
   })();
   settleDraws(db, now);
@@ -87,7 +128,20 @@ function seedGood(db: Db, random: Random, players: readonly string[], index: num
   db.prepare(
     `INSERT INTO goods (id, yhid, title, show_price, art, amount, order_num, recommend, period, renews, created_at, release_at, end_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
-  ).run(id, `YH${String(id).padStart(8, '0')}`, entry.title, entry.showPrice, entry.art, amount, orderNum, entry.id === undefined && index % 7 === 0 ? 1 : 0, running ? 1 : 0, releaseAt - day, releaseAt, endAt);
+  ).run(
+    id,
+    `YH${String(id).padStart(8, '0')}`,
+    entry.title,
+    entry.showPrice,
+    entry.art,
+    amount,
+    orderNum,
+    entry.id === undefined && index % 7 === 0 ? 1 : 0,
+    running ? 1 : 0,
+    releaseAt - day,
+    releaseAt,
+    endAt,
+  );
   const addCover = db.prepare('INSERT INTO covers (product_id, position, picture, width, height, is_first) VALUES (?, ?, ?, ?, ?, ?)');
   const pictureCount = 2 + (index % 3);
   for (let position = 0; position < pictureCount; position++) {
@@ -107,7 +161,9 @@ function seedGood(db: Db, random: Random, players: readonly string[], index: num
     const demoTurn = demoCount !== undefined && (random.next() < 0.2 || left <= pendingDemo.reduce((a, b) => a + b, 0));
     if (demoTurn && demoCount !== undefined) {
       pendingDemo = pendingDemo.slice(1);
-      const at = joins?.thisWeek ? Math.max(weekBegin, releaseAt, lastJoinAt - random.int(5, 600) * minute) : releaseAt + random.next() * Math.max(0, Math.min(weekBegin - hour, lastJoinAt) - releaseAt);
+      const at = joins?.thisWeek
+        ? Math.max(weekBegin, releaseAt, lastJoinAt - random.int(5, 600) * minute)
+        : releaseAt + random.next() * Math.max(0, Math.min(weekBegin - hour, lastJoinAt) - releaseAt);
       addTicket.run(id, demoUser.uid, seq, demoCount, Math.round(Math.min(at, lastJoinAt)));
       demoBlocks.push({ first: seq, count: demoCount });
       seq += demoCount;
@@ -140,11 +196,26 @@ function seedTasks(db: Db, now: number): void {
     'INSERT INTO tasks (type, position, style, name, icon, description, progress_kind, goal, reward, event_page) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   taskCatalogue.forEach((task, position) => {
-    addTask.run(task.type, position, task.style, task.name, task.icon, task.description, task.progressKind, task.goal, task.reward, task.eventPage);
+    addTask.run(
+      task.type,
+      position,
+      task.style,
+      task.name,
+      task.icon,
+      task.description,
+      task.progressKind,
+      task.goal,
+      task.reward,
+      task.eventPage,
+    );
   });
   // The address task was done and collected earlier this week.
   db.prepare('INSERT INTO task_rewards (uid, type, period, codes, collected_at) VALUES (?, ?, ?, ?, ?)').run(
-    demoUser.uid, '5', weekKey(now), 3, Math.max(weekStart(now), now - hour),
+    demoUser.uid,
+    '5',
+    weekKey(now),
+    3,
+    Math.max(weekStart(now), now - hour),
   );
 }
 

@@ -23,7 +23,12 @@ export function taskCount(db: Db, uid: string, kind: string, now: number): numbe
     case 'login':
       return 1;
     case 'join':
-      return one('SELECT COUNT(DISTINCT product_id) AS n FROM tickets WHERE uid = ? AND created_at >= ? AND created_at <= ?', uid, since, now);
+      return one(
+        'SELECT COUNT(DISTINCT product_id) AS n FROM tickets WHERE uid = ? AND created_at >= ? AND created_at <= ?',
+        uid,
+        since,
+        now,
+      );
     case 'view':
       return one('SELECT COUNT(*) AS n FROM product_views WHERE uid = ? AND period = ?', uid, weekKey(now));
     case 'invite':

@@ -56,7 +56,9 @@ export function signedQuery(params: Record<string, string | undefined>, options:
   }
   const sign = options.sign === undefined ? signParams(entries, options.suffix ?? 'tv2018') : options.sign;
   if (sign !== null) entries.push({ key: 'sign', value: sign });
-  return entries.map(({ key, value }) => (value === undefined ? formComponent(key) : `${formComponent(key)}=${formComponent(value)}`)).join('&');
+  return entries
+    .map(({ key, value }) => (value === undefined ? formComponent(key) : `${formComponent(key)}=${formComponent(value)}`))
+    .join('&');
 }
 
 /** Posts an action signed like the module. */

@@ -73,7 +73,10 @@ describe('the demo world', () => {
     expect(drawn.remainderTime).toBe(0);
     expect(drawn.lotteryNumber).toMatch(/\+\d\d$/);
     expect(drawn.winners?.ticketNoShow).toMatch(/^\d{8}$/);
-    const codes = (await server.call({ a: '1247', productID: soonest?.productID })).body.dat as { ticketNoShow: string; isLottery: string }[];
+    const codes = (await server.call({ a: '1247', productID: soonest?.productID })).body.dat as {
+      ticketNoShow: string;
+      isLottery: string;
+    }[];
     const mine = codes.find((code) => code.isLottery === '1');
     expect(drawn.isLottery).toBe(drawn.winners?.uid === '10001' ? '1' : '0');
     expect(mine?.ticketNoShow).toBe(drawn.isLottery === '1' ? drawn.winners?.ticketNoShow : undefined);
@@ -87,7 +90,9 @@ describe('the demo world', () => {
   it('serves every picture the goods name, as SVG, and the rule pages', async () => {
     server = await startTestServer();
     const goods = [...(await list('2', server)), ...(await list('3', server))];
-    const addresses = new Set(goods.flatMap((good) => [...good.cover.map((cover) => cover.img), ...(good.winners ? [good.winners.avatar] : [])]));
+    const addresses = new Set(
+      goods.flatMap((good) => [...good.cover.map((cover) => cover.img), ...(good.winners ? [good.winners.avatar] : [])]),
+    );
     for (const address of addresses) {
       expect(address.startsWith(server.url)).toBe(true);
       const response = await fetch(address);
@@ -95,7 +100,16 @@ describe('the demo world', () => {
       expectWellFormedSvg(await response.text(), address);
     }
     expect(goods.every((good) => good.cover.filter((cover) => cover.isFirst === '1').length === 1)).toBe(true);
-    for (const path of ['/pictures/banner.svg', '/pictures/share.svg', '/pictures/buttons/collect.svg', '/pictures/tasks/eye.svg', '/pages/rule.html', '/pages/goods_rule.html?productID=1034', '/pages/task.html?type=2', '/pages/invite.html?inviter=10001']) {
+    for (const path of [
+      '/pictures/banner.svg',
+      '/pictures/share.svg',
+      '/pictures/buttons/collect.svg',
+      '/pictures/tasks/eye.svg',
+      '/pages/rule.html',
+      '/pages/goods_rule.html?productID=1034',
+      '/pages/task.html?type=2',
+      '/pages/invite.html?inviter=10001',
+    ]) {
       expect((await fetch(server.url + path)).status, path).toBe(200);
     }
     for (const path of ['/pictures/goods/nothing-0.svg', '/pictures/../main.ts', '/pages/goods_rule.html?productID=1%27%20OR%201=1']) {
@@ -132,7 +146,13 @@ describe('the demo world', () => {
     writeFileSync(join(dir, 'host', 'index.html'), '<p>host</p>');
     writeFileSync(join(dir, 'index.html'), '<p>module</p>');
     writeFileSync(join(dir, 'app.js'), 'export {}');
-    server = await startTestServer({ staticRoots: [{ prefix: '/', dir: join(dir, 'host') }, { prefix: '/module/', dir }, { prefix: '/missing/', dir: join(dir, 'none') }] });
+    server = await startTestServer({
+      staticRoots: [
+        { prefix: '/', dir: join(dir, 'host') },
+        { prefix: '/module/', dir },
+        { prefix: '/missing/', dir: join(dir, 'none') },
+      ],
+    });
     expect(await (await fetch(`${server.url}/`)).text()).toBe('<p>host</p>');
     expect(await (await fetch(`${server.url}/module/`)).text()).toBe('<p>module</p>');
     const script = await fetch(`${server.url}/module/app.js`);

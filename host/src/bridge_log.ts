@@ -10,7 +10,12 @@ export class BridgeLog {
     this.element = el(
       'section',
       { className: 'panel log' },
-      el('header', {}, el('h2', { text: '桥接消息' }), el('button', { type: 'button', text: '清空', onClick: () => this.#list.replaceChildren() })),
+      el(
+        'header',
+        {},
+        el('h2', { text: '桥接消息' }),
+        el('button', { type: 'button', text: '清空', onClick: () => this.#list.replaceChildren() }),
+      ),
       this.#list,
     );
   }
@@ -19,7 +24,12 @@ export class BridgeLog {
     const time = new Date().toLocaleTimeString('zh-CN', { hour12: false });
     const arrow = direction === 'in' ? '模块 → 宿主' : direction === 'out' ? '宿主 → 模块' : '宿主';
     const body = typeof message === 'string' ? message : JSON.stringify(message);
-    const item = el('li', { className: `log-${direction}` }, el('span', { className: 'log-meta', text: `${time} ${arrow}` }), el('code', { text: body }));
+    const item = el(
+      'li',
+      { className: `log-${direction}` },
+      el('span', { className: 'log-meta', text: `${time} ${arrow}` }),
+      el('code', { text: body }),
+    );
     this.#list.append(item);
     this.#list.scrollTop = this.#list.scrollHeight;
   }

@@ -15,7 +15,12 @@ function titleOf(page: HostPage): string {
 function webviewBody(url: string): HTMLElement {
   const address = webviewAddress(url);
   if (address === undefined) {
-    return el('div', { className: 'host-page-empty' }, el('p', { text: url === '' ? '没有网页地址' : '无法打开这个地址' }), url === '' ? null : el('code', { text: url }));
+    return el(
+      'div',
+      { className: 'host-page-empty' },
+      el('p', { text: url === '' ? '没有网页地址' : '无法打开这个地址' }),
+      url === '' ? null : el('code', { text: url }),
+    );
   }
   return el(
     'div',
@@ -71,7 +76,12 @@ export class HostPages {
     const view = el(
       'section',
       { className: 'host-page', 'data-host-page': page.kind },
-      el('header', {}, el('button', { type: 'button', className: 'host-back', 'aria-label': '返回', text: '‹', onClick: () => this.closeTop() }), el('h2', { text: titleOf(page) })),
+      el(
+        'header',
+        {},
+        el('button', { type: 'button', className: 'host-back', 'aria-label': '返回', text: '‹', onClick: () => this.closeTop() }),
+        el('h2', { text: titleOf(page) }),
+      ),
       body,
     );
     this.#stack.push(view);
@@ -92,7 +102,20 @@ export class HostPages {
         { className: 'host-dialog-box' },
         el('h3', { text: title }),
         el('p', { text }),
-        el('div', { className: 'host-dialog-buttons' }, ...buttons.map((button) => el('button', { type: 'button', text: button.label, onClick: () => { close(); button.run?.(); } }))),
+        el(
+          'div',
+          { className: 'host-dialog-buttons' },
+          ...buttons.map((button) =>
+            el('button', {
+              type: 'button',
+              text: button.label,
+              onClick: () => {
+                close();
+                button.run?.();
+              },
+            }),
+          ),
+        ),
       ),
     );
     this.#stack.push(view);

@@ -49,7 +49,10 @@ const services: HostServices = {
   containerClosed: (containerId, pageName, result) => {
     openContainers = openContainers.filter((id) => id !== containerId);
     showContainers();
-    toasts.show('info', `容器 ${containerId} 已关闭（${pageName}）${result === null || result === undefined ? '' : ` 结果 ${JSON.stringify(result)}`}`);
+    toasts.show(
+      'info',
+      `容器 ${containerId} 已关闭（${pageName}）${result === null || result === undefined ? '' : ` 结果 ${JSON.stringify(result)}`}`,
+    );
   },
   methodReply: (id, reply) => {
     const done = pendingCalls.get(id);
@@ -123,7 +126,11 @@ function showScreenChoice(): void {
   const portrait = { width: Math.min(width, height), height: Math.max(width, height) };
   screenSelect.replaceChildren(
     ...phoneScreens.map((screen, index) =>
-      el('option', { value: index, text: screen.label, selected: screen.size.width === portrait.width && screen.size.height === portrait.height }),
+      el('option', {
+        value: index,
+        text: screen.label,
+        selected: screen.size.width === portrait.width && screen.size.height === portrait.height,
+      }),
     ),
   );
 }
@@ -143,32 +150,34 @@ const phone = el(
   el('div', { className: 'phone-screen' }, frame.iframe, hostPages.element, closedNotice, toasts.element),
 );
 
-document.getElementById('host')?.append(
-  el(
-    'header',
-    { className: 'toolbar' },
-    el('h1', { text: '抽奖模块 · 开发宿主' }),
-    platformSwitch,
-    el('button', { type: 'button', className: 'back-key', text: '← 返回键', onClick: back }),
-    el('button', { type: 'button', text: '重新加载', onClick: () => load(frame.platform) }),
-    screenSelect,
-    el('button', { type: 'button', text: '旋转', onClick: rotate }),
-  ),
-  el(
-    'main',
-    { className: 'layout' },
-    phone,
+document
+  .getElementById('host')
+  ?.append(
     el(
-      'div',
-      { className: 'side' },
-      routeOpener(openRoute),
-      setCountBox(setCount),
-      params.element,
-      el('section', { className: 'panel' }, el('h2', { text: '打开的容器' }), containersView),
-      log.element,
+      'header',
+      { className: 'toolbar' },
+      el('h1', { text: '抽奖模块 · 开发宿主' }),
+      platformSwitch,
+      el('button', { type: 'button', className: 'back-key', text: '← 返回键', onClick: back }),
+      el('button', { type: 'button', text: '重新加载', onClick: () => load(frame.platform) }),
+      screenSelect,
+      el('button', { type: 'button', text: '旋转', onClick: rotate }),
     ),
-  ),
-);
+    el(
+      'main',
+      { className: 'layout' },
+      phone,
+      el(
+        'div',
+        { className: 'side' },
+        routeOpener(openRoute),
+        setCountBox(setCount),
+        params.element,
+        el('section', { className: 'panel' }, el('h2', { text: '打开的容器' }), containersView),
+        log.element,
+      ),
+    ),
+  );
 
 // The host's back key on the keyboard, as a device's back button.
 document.addEventListener('keydown', (event) => {

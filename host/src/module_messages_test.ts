@@ -34,7 +34,10 @@ describe('handleModuleMessage()', () => {
     [{ type: 'event', name: 'showMessageEvent', args: { msgType: '0', msgBody: '网络错误' } }, ['toast', 'error', '网络错误']],
     [{ type: 'event', name: 'handleTokenFailureEvent', args: {} }, ['renewLogin']],
     [{ type: 'event', name: 'handleAccountBlockedEvent' }, ['accountBlocked']],
-    [{ type: 'event', name: 'openRouterPageEvent', args: { url: 'https://x.test/a' } }, ['openHostPage', { kind: 'webview', url: 'https://x.test/a' }]],
+    [
+      { type: 'event', name: 'openRouterPageEvent', args: { url: 'https://x.test/a' } },
+      ['openHostPage', { kind: 'webview', url: 'https://x.test/a' }],
+    ],
     [
       { type: 'event', name: 'inviteFriendShare', args: { shareUrl: 'u', shareTitle: 't' } },
       ['openHostPage', { kind: 'share', shareUrl: 'u', shareTitle: 't', shareDesc: '', shareImg: '' }],

@@ -11,7 +11,9 @@ interface InvitationRow {
 export function invitedRecord(context: ActionContext): unknown {
   const { db, uid, now, origin } = context;
   const rows = db
-    .prepare('SELECT friend_phone, registered_at, codes FROM invitations WHERE uid = ? AND registered_at <= ? ORDER BY registered_at DESC, id DESC')
+    .prepare(
+      'SELECT friend_phone, registered_at, codes FROM invitations WHERE uid = ? AND registered_at <= ? ORDER BY registered_at DESC, id DESC',
+    )
     .all(uid, now) as InvitationRow[];
   return {
     shareInfo: {

@@ -26,7 +26,13 @@ export function joinProduct(context: ActionContext): unknown {
         .prepare('UPDATE goods SET order_num = order_num + ? WHERE id = ? AND order_num + ? <= amount AND end_at > ?')
         .run(num, id, num, now);
       if (placed.changes !== 1) throw new ApiError(ErrorCode.drawFull, '本期抽奖码已满，请参与其他活动');
-      db.prepare('INSERT INTO tickets (product_id, uid, first_seq, count, created_at) VALUES (?, ?, ?, ?, ?)').run(id, uid, good.order_num + 1, num, now);
+      db.prepare('INSERT INTO tickets (product_id, uid, first_seq, count, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        id,
+        uid,
+        good.order_num + 1,
+        num,
+        now,
+      );
       const left = db.prepare('SELECT codes_left FROM users WHERE uid = ?').get(uid) as { codes_left: number };
       return {
         productID: String(id),

@@ -6,7 +6,12 @@ import { findGood, goodsRecord } from '../goods_record.ts';
 export function productDetail(context: ActionContext): unknown {
   const id = productIdParam(context);
   const { db, uid, now } = context;
-  db.prepare('INSERT OR IGNORE INTO product_views (uid, product_id, period, viewed_at) VALUES (?, ?, ?, ?)').run(uid, id, weekKey(now), now);
+  db.prepare('INSERT OR IGNORE INTO product_views (uid, product_id, period, viewed_at) VALUES (?, ?, ?, ?)').run(
+    uid,
+    id,
+    weekKey(now),
+    now,
+  );
   const row = findGood(db, id);
   return row === undefined ? null : goodsRecord(context, row);
 }

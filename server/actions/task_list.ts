@@ -17,7 +17,12 @@ export function taskList(context: ActionContext): unknown {
         pic,
         desc: task.description,
         statusStr: `已获得 X${count}`,
-        button: { buttonStatus: '0', buttonValue: rewardKey(task.type, now), buttonPic: `${origin}/pictures/buttons/go.svg`, buttonEvent: event },
+        button: {
+          buttonStatus: '0',
+          buttonValue: rewardKey(task.type, now),
+          buttonPic: `${origin}/pictures/buttons/go.svg`,
+          buttonEvent: event,
+        },
       };
     }
     const collected = isCollected(db, uid, task.type, now);
@@ -30,7 +35,12 @@ export function taskList(context: ActionContext): unknown {
       pic,
       desc: Math.round((count / task.goal) * 100) / 100,
       statusStr: `奖励抽奖码 X${task.reward}`,
-      button: { buttonStatus: status, buttonValue: rewardKey(task.type, now), buttonPic: `${origin}/pictures/buttons/${buttonPic}.svg`, buttonEvent: event },
+      button: {
+        buttonStatus: status,
+        buttonValue: rewardKey(task.type, now),
+        buttonPic: `${origin}/pictures/buttons/${buttonPic}.svg`,
+        buttonEvent: event,
+      },
     };
   });
 }

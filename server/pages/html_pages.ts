@@ -58,7 +58,10 @@ function goodsRulePage(db: Db, productId: string | null, now: number): string | 
   return page(
     '活动玩法',
     `<header><h1>活动玩法</h1><p>${escapeHtml(good.title)}</p></header><main><section><h2>本期信息</h2><table>${table}</table></section>
-<section><h2>开奖方式</h2><ol>${ruleItems.slice(0, 3).map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ol></section></main>`,
+<section><h2>开奖方式</h2><ol>${ruleItems
+      .slice(0, 3)
+      .map((item) => `<li>${escapeHtml(item)}</li>`)
+      .join('')}</ol></section></main>`,
   );
 }
 
@@ -80,7 +83,11 @@ const taskHelp: Record<string, string> = {
 };
 
 function taskPage(db: Db, type: string | null): string | undefined {
-  const task = type === null ? undefined : (db.prepare('SELECT name, description, event_page FROM tasks WHERE type = ?').get(type) as { name: string; description: string; event_page: string } | undefined);
+  const task =
+    type === null
+      ? undefined
+      : (db.prepare('SELECT name, description, event_page FROM tasks WHERE type = ?').get(type) as
+          { name: string; description: string; event_page: string } | undefined);
   if (task === undefined) return undefined;
   return page(
     task.name,

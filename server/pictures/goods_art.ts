@@ -4,7 +4,8 @@ type Draw = (c: Colourway) => string;
 
 const rect = (x: number, y: number, w: number, h: number, r: number, fill: string, extra = ''): string =>
   `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${fill}" ${extra}/>`;
-const circle = (cx: number, cy: number, r: number, fill: string, extra = ''): string => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" ${extra}/>`;
+const circle = (cx: number, cy: number, r: number, fill: string, extra = ''): string =>
+  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" ${extra}/>`;
 const path = (d: string, fill: string, extra = ''): string => `<path d="${d}" fill="${fill}" ${extra}/>`;
 
 /** Flat product drawings on a 750 × 750 canvas, centred near (375, 360). */
@@ -191,7 +192,17 @@ export const goodsArt: Record<string, Draw> = {
     rect(200, 380, 180, 140, 12, c.body) +
     rect(390, 380, 180, 140, 12, c.accent) +
     rect(290, 250, 200, 130, 12, '#2f7fd1') +
-    [230, 290, 420, 480, 320, 380, 440].map((x, i) => circle(x + 20, i < 4 ? 375 : 245, 22, i < 2 ? c.body : i < 4 ? c.accent : '#2f7fd1', 'stroke="#000" stroke-opacity="0.12" stroke-width="4"')).join(''),
+    [230, 290, 420, 480, 320, 380, 440]
+      .map((x, i) =>
+        circle(
+          x + 20,
+          i < 4 ? 375 : 245,
+          22,
+          i < 2 ? c.body : i < 4 ? c.accent : '#2f7fd1',
+          'stroke="#000" stroke-opacity="0.12" stroke-width="4"',
+        ),
+      )
+      .join(''),
   water: (c) =>
     rect(335, 150, 80, 40, 10, c.accent) +
     path('M320 190 H430 Q470 230 470 290 V560 Q470 590 440 590 H310 Q280 590 280 560 V290 Q280 230 320 190 Z', c.body, 'opacity="0.55"') +

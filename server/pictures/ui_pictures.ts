@@ -1,6 +1,20 @@
 const cjkFont = "'PingFang SC', 'Noto Sans CJK SC', 'Source Han Sans SC', 'Microsoft YaHei', sans-serif";
 
-const avatarColours = ['#f2994a', '#56ccf2', '#6fcf97', '#bb6bd9', '#eb5757', '#2f80ed', '#f2c94c', '#27ae60', '#9b51e0', '#219653', '#e26d5c', '#4f6d7a', '#d4a373'];
+const avatarColours = [
+  '#f2994a',
+  '#56ccf2',
+  '#6fcf97',
+  '#bb6bd9',
+  '#eb5757',
+  '#2f80ed',
+  '#f2c94c',
+  '#27ae60',
+  '#9b51e0',
+  '#219653',
+  '#e26d5c',
+  '#4f6d7a',
+  '#d4a373',
+];
 
 /** A player's avatar: a round face on the player's colour. */
 export function avatarPicture(name: string): string | undefined {
@@ -51,10 +65,13 @@ export function sharePicture(): string {
 }
 
 const taskIcons: Record<string, string> = {
-  calendar: '<rect x="22" y="28" width="56" height="50" rx="8" fill="#fff"/><rect x="22" y="28" width="56" height="14" rx="6" fill="#ffd36b"/><path d="M38 60 L47 68 L63 52" fill="none" stroke="#ff6a3d" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
-  ticket: '<path d="M18 34 H82 V46 A8 8 0 0 0 82 62 V74 H18 V62 A8 8 0 0 0 18 46 Z" fill="#fff"/><path d="M40 36 V72" stroke="#ff6a3d" stroke-width="4" stroke-dasharray="5 5"/><circle cx="60" cy="54" r="8" fill="#ffd36b"/>',
+  calendar:
+    '<rect x="22" y="28" width="56" height="50" rx="8" fill="#fff"/><rect x="22" y="28" width="56" height="14" rx="6" fill="#ffd36b"/><path d="M38 60 L47 68 L63 52" fill="none" stroke="#ff6a3d" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+  ticket:
+    '<path d="M18 34 H82 V46 A8 8 0 0 0 82 62 V74 H18 V62 A8 8 0 0 0 18 46 Z" fill="#fff"/><path d="M40 36 V72" stroke="#ff6a3d" stroke-width="4" stroke-dasharray="5 5"/><circle cx="60" cy="54" r="8" fill="#ffd36b"/>',
   eye: '<path d="M14 52 Q50 18 86 52 Q50 86 14 52 Z" fill="#fff"/><circle cx="50" cy="52" r="14" fill="#ff6a3d"/><circle cx="50" cy="52" r="6" fill="#fff"/>',
-  friends: '<circle cx="38" cy="40" r="12" fill="#fff"/><circle cx="64" cy="44" r="10" fill="#ffd36b"/><path d="M16 78 Q38 50 60 78 Z" fill="#fff"/><path d="M48 78 Q64 56 84 78 Z" fill="#ffd36b"/>',
+  friends:
+    '<circle cx="38" cy="40" r="12" fill="#fff"/><circle cx="64" cy="44" r="10" fill="#ffd36b"/><path d="M16 78 Q38 50 60 78 Z" fill="#fff"/><path d="M48 78 Q64 56 84 78 Z" fill="#ffd36b"/>',
   pin: '<path d="M50 16 Q76 16 76 42 Q76 60 50 86 Q24 60 24 42 Q24 16 50 16 Z" fill="#fff"/><circle cx="50" cy="42" r="10" fill="#ff6a3d"/>',
   gift: '<rect x="22" y="44" width="56" height="36" rx="4" fill="#fff"/><rect x="18" y="34" width="64" height="14" rx="4" fill="#ffd36b"/><rect x="46" y="34" width="8" height="46" fill="#ff6a3d"/><path d="M50 34 Q36 16 30 28 Q28 34 50 34 Q72 34 70 28 Q64 16 50 34 Z" fill="#ff6a3d"/>',
   bag: '<path d="M24 38 H76 L72 82 H28 Z" fill="#fff"/><path d="M38 40 V32 Q38 20 50 20 Q62 20 62 32 V40" fill="none" stroke="#ffd36b" stroke-width="6"/><circle cx="50" cy="58" r="7" fill="#ff6a3d"/>',

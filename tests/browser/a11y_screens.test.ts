@@ -80,7 +80,16 @@ const skippedRules = ['document-title'];
 async function seriousFindings(page: Page): Promise<string[]> {
   await page.addScriptTag({ content: axeSource });
   return page.evaluate(async (skipped) => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            context: Document,
+            options: object,
+          ): Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
     const rules = Object.fromEntries(skipped.map((id) => [id, { enabled: false }]));
     const { violations } = await axe.run(document, { resultTypes: ['violations'], rules });
     return violations
@@ -105,44 +114,56 @@ const tapSurfaces = ['[data-part="lottery-numbers"]'];
 
 /** Every element with a click handler that is not a named, keyboard-reachable button or link. */
 async function unnamedTappables(page: Page): Promise<string[]> {
-  return page.evaluate(([skipped, surfaces]) => {
-    const controlRoles = ['button', 'link', 'tab', 'menuitem', 'option', 'checkbox', 'radio', 'switch'];
-    const propsOf = (element: Element): Record<string, unknown> | undefined => {
-      const key = Object.keys(element).find((k) => k.startsWith('__reactProps$'));
-      return key === undefined ? undefined : ((element as unknown as Record<string, Record<string, unknown>>)[key] ?? undefined);
-    };
-    const nameOf = (element: Element): string => {
-      const label = element.getAttribute('aria-label')?.trim();
-      if (label) return label;
-      const by = element.getAttribute('aria-labelledby');
-      if (by) return by.split(/\s+/).map((id) => document.getElementById(id)?.textContent?.trim() ?? '').join(' ').trim();
-      const text = (element as HTMLElement).innerText?.trim();
-      if (text) return text;
-      const alts = [...element.querySelectorAll('img[alt]')].map((img) => img.getAttribute('alt')?.trim() ?? '').filter(Boolean);
-      return alts.join(' ') || (element.getAttribute('title')?.trim() ?? '');
-    };
-    const problems: string[] = [];
-    for (const element of document.querySelectorAll('.fx-container[data-visible="true"] *')) {
-      const props = propsOf(element);
-      if (props === undefined || typeof props.onClick !== 'function') continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const classes = [...element.classList];
-      if (classes.some((c) => skipped.includes(c))) continue;
-      if (surfaces.some((selector) => element.matches(selector)) && element.querySelector('[role="button"]') !== null) continue;
-      const tag = element.tagName.toLowerCase();
-      const role = element.getAttribute('role');
-      const native = tag === 'button' || (tag === 'a' && element.hasAttribute('href')) || tag === 'input' || tag === 'select';
-      const what = `${tag}.${classes.join('.')} "${nameOf(element).slice(0, 20)}"`;
-      if (!native && (role === null || !controlRoles.includes(role))) problems.push(`${what}: not a button or link`);
-      else if (nameOf(element) === '') problems.push(`${what}: no name`);
-      // The library's own controls take keys through its own handlers; the module's must have one.
-      else if (!native && !classes.some((c) => c.startsWith('adm-')) && ((element as HTMLElement).tabIndex < 0 || typeof props.onKeyDown !== 'function')) {
-        problems.push(`${what}: not reachable or pressable from a keyboard`);
+  return page.evaluate(
+    ([skipped, surfaces]) => {
+      const controlRoles = ['button', 'link', 'tab', 'menuitem', 'option', 'checkbox', 'radio', 'switch'];
+      const propsOf = (element: Element): Record<string, unknown> | undefined => {
+        const key = Object.keys(element).find((k) => k.startsWith('__reactProps$'));
+        return key === undefined ? undefined : ((element as unknown as Record<string, Record<string, unknown>>)[key] ?? undefined);
+      };
+      const nameOf = (element: Element): string => {
+        const label = element.getAttribute('aria-label')?.trim();
+        if (label) return label;
+        const by = element.getAttribute('aria-labelledby');
+        if (by)
+          return by
+            .split(/\s+/)
+            .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+            .join(' ')
+            .trim();
+        const text = (element as HTMLElement).innerText?.trim();
+        if (text) return text;
+        const alts = [...element.querySelectorAll('img[alt]')].map((img) => img.getAttribute('alt')?.trim() ?? '').filter(Boolean);
+        return alts.join(' ') || (element.getAttribute('title')?.trim() ?? '');
+      };
+      const problems: string[] = [];
+      for (const element of document.querySelectorAll('.fx-container[data-visible="true"] *')) {
+        const props = propsOf(element);
+        if (props === undefined || typeof props.onClick !== 'function') continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const classes = [...element.classList];
+        if (classes.some((c) => skipped.includes(c))) continue;
+        if (surfaces.some((selector) => element.matches(selector)) && element.querySelector('[role="button"]') !== null) continue;
+        const tag = element.tagName.toLowerCase();
+        const role = element.getAttribute('role');
+        const native = tag === 'button' || (tag === 'a' && element.hasAttribute('href')) || tag === 'input' || tag === 'select';
+        const what = `${tag}.${classes.join('.')} "${nameOf(element).slice(0, 20)}"`;
+        if (!native && (role === null || !controlRoles.includes(role))) problems.push(`${what}: not a button or link`);
+        else if (nameOf(element) === '') problems.push(`${what}: no name`);
+        // The library's own controls take keys through its own handlers; the module's must have one.
+        else if (
+          !native &&
+          !classes.some((c) => c.startsWith('adm-')) &&
+          ((element as HTMLElement).tabIndex < 0 || typeof props.onKeyDown !== 'function')
+        ) {
+          problems.push(`${what}: not reachable or pressable from a keyboard`);
+        }
       }
-    }
-    return problems;
-  }, [notControls, tapSurfaces] as const);
+      return problems;
+    },
+    [notControls, tapSurfaces] as const,
+  );
 }
 
 /** Pictures that carry meaning need a text; every other picture an empty one. */
@@ -162,7 +183,10 @@ async function pictureProblems(page: Page): Promise<string[]> {
 
 describe('accessibility of every screen', () => {
   it.each(screens)('$name', async (screen) => {
-    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, ...(screen.route === undefined ? {} : { route: screen.route, args: screen.args ?? {} }) });
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      ...(screen.route === undefined ? {} : { route: screen.route, args: screen.args ?? {} }),
+    });
     try {
       await screen.ready(module.page);
       expect(await seriousFindings(module.page)).toEqual([]);
@@ -199,7 +223,9 @@ describe('accessibility of every screen', () => {
     try {
       const page = topPage(module.page);
       await page.locator('[data-part="goods-card"]').first().waitFor();
-      const alts = await page.locator('.goods-card__joined, .goods-card__result').evaluateAll((imgs) => [...new Set(imgs.map((i) => i.getAttribute('alt')))].sort());
+      const alts = await page
+        .locator('.goods-card__joined, .goods-card__result')
+        .evaluateAll((imgs) => [...new Set(imgs.map((i) => i.getAttribute('alt')))].sort());
       expect(alts).toEqual(['已中奖', '已参与', '未中奖'].sort());
     } finally {
       await module.close();

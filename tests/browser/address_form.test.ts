@@ -9,10 +9,12 @@ const stored = { cid: '1', uid: '10001', name: '张三', phone: '13800000000', a
 let loadAnswer: () => FakeAnswer;
 let saveAnswer: () => FakeAnswer;
 
-const suite = setUpBrowserAndServer(() => startFakeApi((params) => {
-  if (params.get('a') !== '1250') return { body: envelope(null) };
-  return params.get('op') === 'save' ? saveAnswer() : loadAnswer();
-}));
+const suite = setUpBrowserAndServer(() =>
+  startFakeApi((params) => {
+    if (params.get('a') !== '1250') return { body: envelope(null) };
+    return params.get('op') === 'save' ? saveAnswer() : loadAnswer();
+  }),
+);
 
 beforeEach(() => {
   suite.server.requests.length = 0;
@@ -38,9 +40,9 @@ const saves = () => suite.server.requests.filter((r) => r.params.get('op') === '
 /** The names the picker's three wheels stand at; '' for an empty wheel. */
 async function pickerSelection(page: Page): Promise<string[]> {
   await page.locator('.adm-picker-view-column').first().waitFor();
-  return page.locator('.adm-picker-view-column').evaluateAll((columns) =>
-    columns.map((column) => column.querySelector('[data-selected="true"]')?.textContent ?? ''),
-  );
+  return page
+    .locator('.adm-picker-view-column')
+    .evaluateAll((columns) => columns.map((column) => column.querySelector('[data-selected="true"]')?.textContent ?? ''));
 }
 
 async function pick(page: Page, column: number, name: string): Promise<void> {
@@ -183,7 +185,7 @@ describe('address screen', () => {
     await module.close();
   });
 
-  it('closes the open picker, not the page, on the host\'s back key; a tap outside the fields drops the focus', async () => {
+  it("closes the open picker, not the page, on the host's back key; a tap outside the fields drops the focus", async () => {
     const module = await openAddress();
     const { page } = module;
     await receiver(page).click();
@@ -213,7 +215,9 @@ describe('address screen', () => {
     await detail(page).fill('新地址');
     await page.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => saves().length).toBe(1);
-    await module.waitForHostMessage((m) => m.type === 'event' && m.name === 'showMessageEvent' && (m.args as { msgBody?: string }).msgBody === '保存失败');
+    await module.waitForHostMessage(
+      (m) => m.type === 'event' && m.name === 'showMessageEvent' && (m.args as { msgBody?: string }).msgBody === '保存失败',
+    );
     expect((await module.hostMessages()).some((m) => m.type === 'close')).toBe(false);
     expect(await detail(page).inputValue()).toBe('新地址');
     await module.close();

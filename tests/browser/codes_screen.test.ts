@@ -7,11 +7,13 @@ import { pullDown as pullDownOn } from './gestures.ts';
 /** Answers of action 1247 by product id, taken in turn; the last one repeats. */
 let codeAnswers: Record<string, FakeAnswer[]>;
 
-const suite = setUpBrowserAndServer(() => startFakeApi((params) => {
-  if (params.get('a') !== '1247') return { body: envelope(null) };
-  const queue = codeAnswers[params.get('productID') ?? ''] ?? [];
-  return (queue.length > 1 ? queue.shift() : queue[0]) ?? { body: envelope([]) };
-}));
+const suite = setUpBrowserAndServer(() =>
+  startFakeApi((params) => {
+    if (params.get('a') !== '1247') return { body: envelope(null) };
+    const queue = codeAnswers[params.get('productID') ?? ''] ?? [];
+    return (queue.length > 1 ? queue.shift() : queue[0]) ?? { body: envelope([]) };
+  }),
+);
 
 beforeEach(() => {
   suite.server.requests.length = 0;
@@ -19,7 +21,13 @@ beforeEach(() => {
 });
 
 const codes = (...entries: [string | undefined, string | undefined][]) =>
-  envelope(entries.map(([ticketNoShow, isLottery]) => ({ ticketNo: 'raw', ...(ticketNoShow === undefined ? {} : { ticketNoShow }), ...(isLottery === undefined ? {} : { isLottery }) })));
+  envelope(
+    entries.map(([ticketNoShow, isLottery]) => ({
+      ticketNo: 'raw',
+      ...(ticketNoShow === undefined ? {} : { ticketNoShow }),
+      ...(isLottery === undefined ? {} : { isLottery }),
+    })),
+  );
 
 const cells = (page: Page) => topPage(page).locator('.codes-cell');
 const cellTexts = (page: Page) => cells(page).allTextContents();
@@ -44,7 +52,14 @@ describe('codes screen', () => {
     const boxes = await cells(page).evaluateAll((elements) =>
       elements.map((element) => {
         const box = element.getBoundingClientRect();
-        return { x: box.x, y: box.y, width: box.width, height: box.height, border: getComputedStyle(element).borderTopWidth, color: getComputedStyle(element).borderTopColor };
+        return {
+          x: box.x,
+          y: box.y,
+          width: box.width,
+          height: box.height,
+          border: getComputedStyle(element).borderTopWidth,
+          color: getComputedStyle(element).borderTopColor,
+        };
       }),
     );
     // Three to a row, each 2.1 times as wide as high.
@@ -92,7 +107,12 @@ describe('codes screen', () => {
   it('keeps separate lists for two products open at once', async () => {
     codeAnswers['6'] = [{ body: codes(['S0006', '0']) }];
     codeAnswers['7'] = [{ body: codes(['S0007', '1'], ['S0077', '0']) }];
-    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/lotteryYardsPage', args: { productID: '6' }, containerId: 'six' });
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      route: '/lotteryYardsPage',
+      args: { productID: '6' },
+      containerId: 'six',
+    });
     const { page } = module;
     await cells(page).first().waitFor();
     await module.sendToModule({ type: 'open', containerId: 'seven', route: '/lotteryYardsPage', args: { productID: '7' } });

@@ -33,8 +33,24 @@ export function goodJson(fields: Record<string, unknown> = {}): Record<string, u
 
 const taskButton = picture('#f0b44c', 'GO');
 const tasks = [
-  { style: '1', type: '1', name: '每日签到', pic: picture('#ffcc80', '签'), desc: '每天签到得1张抽奖码', statusStr: '+1', button: { buttonStatus: '0', buttonValue: '1', buttonPic: taskButton, buttonEvent: 'app://sign' } },
-  { style: '2', type: '2', name: '邀请好友', pic: picture('#90caf9', '邀'), desc: '0.5', statusStr: '已邀请X1/2', button: { buttonStatus: '1', buttonValue: '2', buttonPic: taskButton, buttonEvent: '' } },
+  {
+    style: '1',
+    type: '1',
+    name: '每日签到',
+    pic: picture('#ffcc80', '签'),
+    desc: '每天签到得1张抽奖码',
+    statusStr: '+1',
+    button: { buttonStatus: '0', buttonValue: '1', buttonPic: taskButton, buttonEvent: 'app://sign' },
+  },
+  {
+    style: '2',
+    type: '2',
+    name: '邀请好友',
+    pic: picture('#90caf9', '邀'),
+    desc: '0.5',
+    statusStr: '已邀请X1/2',
+    button: { buttonStatus: '1', buttonValue: '2', buttonPic: taskButton, buttonEvent: '' },
+  },
 ];
 
 export interface DetailWorld {

@@ -152,7 +152,10 @@ describe('detail carousel', () => {
     const module = await openDetail();
     const indicator = detail(module).locator('[data-part="page-indicator"]');
     await indicator.waitFor();
-    const numbers = async () => [await indicator.locator('span').nth(0).textContent(), await indicator.locator('span').nth(1).textContent()];
+    const numbers = async () => [
+      await indicator.locator('span').nth(0).textContent(),
+      await indicator.locator('span').nth(1).textContent(),
+    ];
     await expect(numbers()).resolves.toEqual(['1', '3']);
     const images = detail(module).locator('[data-part="images"]');
     await swipe(module.page, images, 'left');
@@ -175,7 +178,9 @@ describe('detail carousel', () => {
     world.good = goodJson({ cover: undefined, amount: undefined });
     const module = await openDetail();
     await detail(module).locator('[data-part="images"] img').waitFor();
-    const height = await detail(module).locator('[data-part="images"]').evaluate((el) => el.getBoundingClientRect().height);
+    const height = await detail(module)
+      .locator('[data-part="images"]')
+      .evaluate((el) => el.getBoundingClientRect().height);
     expect(height).toBeCloseTo(262.5, 0);
     await expect(detail(module).locator('[data-part="placed"]').textContent()).resolves.toBe('已投 0/--');
     await module.close();
@@ -233,19 +238,30 @@ describe('detail panels', () => {
     world.good = goodJson({
       remainderTime: 0,
       isLottery: '1',
-      winners: { uid: '10001', avatar: '', username: '一个名字非常非常非常非常非常非常非常长的中奖用户', lotteryNumber: '09 10 19 23 26 32+09', ticketNoShow: '10000015' },
+      winners: {
+        uid: '10001',
+        avatar: '',
+        username: '一个名字非常非常非常非常非常非常非常长的中奖用户',
+        lotteryNumber: '09 10 19 23 26 32+09',
+        ticketNoShow: '10000015',
+      },
     });
     world.placed = 0;
     const module = await openDetail();
     const panel = detail(module).locator('[data-part="lottery-user-info"]');
     await panel.waitFor();
-    const labels = await panel.locator('.fx-winner-label').evaluateAll((els) =>
-      els.map((el) => ({ text: el.textContent, width: el.getBoundingClientRect().width, right: el.getBoundingClientRect().right })),
-    );
+    const labels = await panel
+      .locator('.fx-winner-label')
+      .evaluateAll((els) =>
+        els.map((el) => ({ text: el.textContent, width: el.getBoundingClientRect().width, right: el.getBoundingClientRect().right })),
+      );
     expect(labels.map((l) => l.text)).toEqual(['中奖用户:', '双色球:', '中奖号码:']);
     expect(labels.every((l) => Math.abs(l.width - 56) < 0.5 && Math.abs(l.right - (labels[0]?.right ?? 0)) < 0.5)).toBe(true);
     const name = panel.locator('.fx-winner-value').first();
-    const cut = await name.evaluate((el) => ({ clipped: el.scrollWidth > el.clientWidth, lines: Math.round(el.getBoundingClientRect().height / 18) }));
+    const cut = await name.evaluate((el) => ({
+      clipped: el.scrollWidth > el.clientWidth,
+      lines: Math.round(el.getBoundingClientRect().height / 18),
+    }));
     expect(cut).toEqual({ clipped: true, lines: 1 });
 
     const row = detail(module).locator('[data-part="lottery-numbers"]');

@@ -83,7 +83,8 @@ describe.each(faults)('a server that answers %s', (fault) => {
         }
         const kind = fault === 'wrongTypes' ? '1' : '0';
         await module.waitForHostMessage(
-          (message) => message.type === 'event' && message.name === 'showMessageEvent' && (message.args as { msgType?: string }).msgType === kind,
+          (message) =>
+            message.type === 'event' && message.name === 'showMessageEvent' && (message.args as { msgType?: string }).msgType === kind,
           20_000,
         );
         expect(module.errors, `${screen.route} threw`).toEqual([]);

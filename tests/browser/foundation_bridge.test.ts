@@ -62,13 +62,23 @@ describe('the host bridge over the Android transport', () => {
       expect((await module.hostMessages()).some((m) => m.type === 'close')).toBe(false);
 
       await module.sendToModule({ type: 'back' });
-      expect(await module.waitForHostMessage((m) => m.type === 'close')).toEqual({ type: 'close', containerId: 'c1', pageName: '/user', result: null });
+      expect(await module.waitForHostMessage((m) => m.type === 'close')).toEqual({
+        type: 'close',
+        containerId: 'c1',
+        pageName: '/user',
+        result: null,
+      });
       expect(await stacks(module.page)).toEqual([{ id: 'root', visible: true, pages: ['/:top'] }]);
 
       // The title bar's back arrow on the root's only page closes the root container.
       await module.page.getByRole('button', { name: '返回' }).tap();
       await module.waitForHostMessage((m) => m.type === 'close' && m.containerId === 'root');
-      expect((await module.hostMessages()).filter((m) => m.type === 'close').at(-1)).toEqual({ type: 'close', containerId: 'root', pageName: '/', result: null });
+      expect((await module.hostMessages()).filter((m) => m.type === 'close').at(-1)).toEqual({
+        type: 'close',
+        containerId: 'root',
+        pageName: '/',
+        result: null,
+      });
       expect(module.errors).toEqual([]);
     } finally {
       await module.close();
@@ -76,10 +86,21 @@ describe('the host bridge over the Android transport', () => {
   });
 
   it('hands the host a map result on close, pushes other names to the host and closes unknown opened routes', async () => {
-    const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android', route: '/task', containerId: 'tasks', args: { productID: '6' } });
+    const module = await openModule(browser, {
+      baseUrl: api.baseUrl,
+      platform: 'android',
+      route: '/task',
+      containerId: 'tasks',
+      args: { productID: '6' },
+    });
     try {
       await devtools.pop(module.page, { saved: '1' });
-      expect(await module.waitForHostMessage((m) => m.type === 'close')).toEqual({ type: 'close', containerId: 'tasks', pageName: '/task', result: { saved: '1' } });
+      expect(await module.waitForHostMessage((m) => m.type === 'close')).toEqual({
+        type: 'close',
+        containerId: 'tasks',
+        pageName: '/task',
+        result: { saved: '1' },
+      });
 
       await devtools.push(module.page, '/common/webview', { url: 'https://example.com/rule' });
       await devtools.push(module.page, '/mall/orders', { id: 3 });
@@ -91,12 +112,20 @@ describe('the host bridge over the Android transport', () => {
       expect(await stacks(module.page)).toEqual([{ id: 'root', visible: true, pages: ['/:top'] }]);
 
       await module.sendToModule({ type: 'open', containerId: 'odd', route: '/nowhere', args: {} });
-      expect(await module.waitForHostMessage((m) => m.type === 'close' && m.containerId === 'odd')).toEqual({ type: 'close', containerId: 'odd', pageName: '/nowhere', result: null });
+      expect(await module.waitForHostMessage((m) => m.type === 'close' && m.containerId === 'odd')).toEqual({
+        type: 'close',
+        containerId: 'odd',
+        pageName: '/nowhere',
+        result: null,
+      });
 
       await module.sendToModule({ type: 'methodCall', id: 7, channel: 'multiple-engines', method: 'setCount', args: 5 });
       await module.sendToModule({ type: 'methodCall', id: 8, channel: 'no-such-channel', method: 'x', args: null });
       expect(await module.waitForHostMessage((m) => m.type === 'methodResult' && m.id === 7)).toMatchObject({ id: 7 });
-      expect(await module.waitForHostMessage((m) => m.type === 'methodError' && m.id === 8)).toMatchObject({ id: 8, code: 'unimplemented' });
+      expect(await module.waitForHostMessage((m) => m.type === 'methodError' && m.id === 8)).toMatchObject({
+        id: 8,
+        code: 'unimplemented',
+      });
       expect(module.errors).toEqual([]);
     } finally {
       await module.close();
@@ -109,7 +138,20 @@ describe('the host bridge over the Android transport', () => {
       const lines: string[] = [];
       module.page.on('console', (message) => lines.push(message.text()));
       const before = (await module.hostMessages()).length;
-      const malformed: unknown[] = ['not json', '{"type":', 42, null, [], ['open'], { type: 'teleport' }, { type: 'open' }, { type: 'open', containerId: 5, route: '/user' }, { type: 'event' }, { type: 'methodCall', id: 1 }, '{"type":"event","name":7}'];
+      const malformed: unknown[] = [
+        'not json',
+        '{"type":',
+        42,
+        null,
+        [],
+        ['open'],
+        { type: 'teleport' },
+        { type: 'open' },
+        { type: 'open', containerId: 5, route: '/user' },
+        { type: 'event' },
+        { type: 'methodCall', id: 1 },
+        '{"type":"event","name":7}',
+      ];
       const thrown = await module.page.evaluate((messages) => {
         const errors: string[] = [];
         for (const message of messages) {
@@ -167,22 +209,30 @@ describe('the host bridge in a frame', () => {
         [`${api.baseUrl}/module/index.html?platform=android`, `${foreign.baseUrl}/other.html`] as const,
       );
       const fromModule = () => page.evaluate(() => (window as unknown as { __fromModule: { type: string }[] }).__fromModule.slice());
-      await page.waitForFunction(() => (window as unknown as { __fromModule: { type: string }[] }).__fromModule.some((m) => m.type === 'ready'));
+      await page.waitForFunction(() =>
+        (window as unknown as { __fromModule: { type: string }[] }).__fromModule.some((m) => m.type === 'ready'),
+      );
       expect(await fromModule()).toEqual([{ type: 'ready' }]);
 
       const moduleFrame = page.frames().find((f) => f.url().includes('/module/index.html'));
       const foreignFrame = page.frames().find((f) => f.url().startsWith(foreign.baseUrl));
       if (moduleFrame === undefined || foreignFrame === undefined) throw new Error('frames missing');
-      const containerIds = () => moduleFrame.evaluate(() => [...document.querySelectorAll('.fx-container')].map((c) => c.getAttribute('data-container-id')));
+      const containerIds = () =>
+        moduleFrame.evaluate(() => [...document.querySelectorAll('.fx-container')].map((c) => c.getAttribute('data-container-id')));
 
       // Another origin, and the module's own window, are not the host.
-      await foreignFrame.evaluate(() => window.parent.frames[0]?.postMessage({ type: 'open', containerId: 'foreign', route: '/user', args: {} }, '*'));
+      await foreignFrame.evaluate(() =>
+        window.parent.frames[0]?.postMessage({ type: 'open', containerId: 'foreign', route: '/user', args: {} }, '*'),
+      );
       await moduleFrame.evaluate(() => window.postMessage({ type: 'open', containerId: 'self', route: '/user', args: {} }, '*'));
       await page.waitForTimeout(200);
       expect(await containerIds()).toEqual(['root']);
 
       await page.evaluate((origin) => {
-        (document.getElementById('module') as HTMLIFrameElement).contentWindow?.postMessage({ type: 'open', containerId: 'host', route: '/user', args: {} }, origin);
+        (document.getElementById('module') as HTMLIFrameElement).contentWindow?.postMessage(
+          { type: 'open', containerId: 'host', route: '/user', args: {} },
+          origin,
+        );
       }, api.baseUrl);
       await moduleFrame.waitForFunction(() => document.querySelector('[data-container-id="host"]') !== null);
       expect(await containerIds()).toEqual(['root', 'host']);
@@ -190,7 +240,9 @@ describe('the host bridge in a frame', () => {
       await page.evaluate((origin) => {
         (document.getElementById('module') as HTMLIFrameElement).contentWindow?.postMessage({ type: 'back' }, origin);
       }, api.baseUrl);
-      await page.waitForFunction(() => (window as unknown as { __fromModule: { type: string }[] }).__fromModule.some((m) => m.type === 'close'));
+      await page.waitForFunction(() =>
+        (window as unknown as { __fromModule: { type: string }[] }).__fromModule.some((m) => m.type === 'close'),
+      );
       expect((await fromModule()).at(-1)).toEqual({ type: 'close', containerId: 'host', pageName: '/user', result: null });
     } finally {
       await context.close();

@@ -24,28 +24,42 @@ export interface Cell {
  * module's own listeners.
  */
 export async function addCells(page: Page, cells: Cell[]): Promise<void> {
-  await page.evaluate(([list, topSelector]) => {
-    const w = window as unknown as { __seen?: unknown[] };
-    if (w.__seen === undefined) {
-      w.__seen = [];
-      const types = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'pointerover', 'touchstart', 'touchmove', 'touchend', 'touchcancel', 'click'];
-      for (const type of types) {
-        document.addEventListener(type, (event) => {
-          const target = event.target instanceof Element ? event.target.id || event.target.className || event.target.tagName : 'none';
-          const point = event instanceof TouchEvent ? event.changedTouches[0] : (event as MouseEvent);
-          w.__seen?.push({ type, target, x: point?.clientX ?? NaN, y: point?.clientY ?? NaN, trusted: event.isTrusted });
-        });
+  await page.evaluate(
+    ([list, topSelector]) => {
+      const w = window as unknown as { __seen?: unknown[] };
+      if (w.__seen === undefined) {
+        w.__seen = [];
+        const types = [
+          'pointerdown',
+          'pointermove',
+          'pointerup',
+          'pointercancel',
+          'pointerover',
+          'touchstart',
+          'touchmove',
+          'touchend',
+          'touchcancel',
+          'click',
+        ];
+        for (const type of types) {
+          document.addEventListener(type, (event) => {
+            const target = event.target instanceof Element ? event.target.id || event.target.className || event.target.tagName : 'none';
+            const point = event instanceof TouchEvent ? event.changedTouches[0] : (event as MouseEvent);
+            w.__seen?.push({ type, target, x: point?.clientX ?? NaN, y: point?.clientY ?? NaN, trusted: event.isTrusted });
+          });
+        }
       }
-    }
-    const top = document.querySelector(topSelector);
-    if (top === null) throw new Error('no page in front');
-    for (const cell of list) {
-      const element = document.createElement('div');
-      element.id = cell.id;
-      element.style.cssText = `position:absolute;left:${cell.left}px;top:${cell.top}px;width:${cell.width}px;height:${cell.height}px;z-index:10;background:hsl(${(cell.left + cell.top) % 360} 70% 70%);`;
-      top.append(element);
-    }
-  }, [cells, topPageSelector] as const);
+      const top = document.querySelector(topSelector);
+      if (top === null) throw new Error('no page in front');
+      for (const cell of list) {
+        const element = document.createElement('div');
+        element.id = cell.id;
+        element.style.cssText = `position:absolute;left:${cell.left}px;top:${cell.top}px;width:${cell.width}px;height:${cell.height}px;z-index:10;background:hsl(${(cell.left + cell.top) % 360} 70% 70%);`;
+        top.append(element);
+      }
+    },
+    [cells, topPageSelector] as const,
+  );
 }
 
 export async function seenEvents(page: Page): Promise<SeenEvent[]> {
@@ -98,14 +112,20 @@ export class Fingers {
   async up(id: number): Promise<void> {
     this.#down.delete(id);
     const rest = this.#points();
-    await this.cdp.send('Input.dispatchTouchEvent', rest.length > 0 ? { type: 'touchMove', touchPoints: rest } : { type: 'touchEnd', touchPoints: [] });
+    await this.cdp.send(
+      'Input.dispatchTouchEvent',
+      rest.length > 0 ? { type: 'touchMove', touchPoints: rest } : { type: 'touchEnd', touchPoints: [] },
+    );
   }
 }
 
 /** The demo build's devtools handle (push, pop, lock). */
 export const devtools = {
   push: (page: Page, name: string, args: Record<string, unknown> = {}) =>
-    page.evaluate(([n, a]) => (window as unknown as { lotteryDevtools: { push(n: string, a: unknown): void } }).lotteryDevtools.push(n, a), [name, args] as const),
+    page.evaluate(
+      ([n, a]) => (window as unknown as { lotteryDevtools: { push(n: string, a: unknown): void } }).lotteryDevtools.push(n, a),
+      [name, args] as const,
+    ),
   pop: (page: Page, result?: unknown) =>
     page.evaluate((r) => (window as unknown as { lotteryDevtools: { pop(r: unknown): void } }).lotteryDevtools.pop(r), result),
   lock: (page: Page) => page.evaluate(() => (window as unknown as { lotteryDevtools: { lock(): number } }).lotteryDevtools.lock()),

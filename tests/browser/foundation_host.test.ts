@@ -23,7 +23,11 @@ let dataDir: string;
 beforeAll(async () => {
   // The development host is its own build; made here into a folder of this test's own.
   hostDir = mkdtempSync(join(tmpdir(), 'lottery-host-'));
-  const build = spawnSync(resolve('node_modules/.bin/vite'), ['build', '--config', 'host/vite.config.ts', '--outDir', hostDir, '--emptyOutDir', '--logLevel', 'error'], { encoding: 'utf8' });
+  const build = spawnSync(
+    resolve('node_modules/.bin/vite'),
+    ['build', '--config', 'host/vite.config.ts', '--outDir', hostDir, '--emptyOutDir', '--logLevel', 'error'],
+    { encoding: 'utf8' },
+  );
   if (build.status !== 0) throw new Error(`host build failed: ${build.stderr}`);
   dataDir = mkdtempSync(join(tmpdir(), 'lottery-host-data-'));
   const standIn = (await import(resolve('server/main.ts'))) as StandIn;

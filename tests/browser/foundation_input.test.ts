@@ -7,7 +7,11 @@ let module: ModulePage;
 const suite = setUpBrowserAndServer(() => startFakeApi(() => ({ body: '{"st":1,"err":0,"msg":"ok!","dat":{}}' })));
 
 beforeEach(async () => {
-  module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'android', viewport: { width: 360, height: 780, deviceScaleFactor: 3 } });
+  module = await openModule(suite.browser, {
+    baseUrl: suite.server.baseUrl,
+    platform: 'android',
+    viewport: { width: 360, height: 780, deviceScaleFactor: 3 },
+  });
   await addCells(module.page, [
     { id: 'a', left: 20, top: 100, width: 150, height: 100 },
     { id: 'b', left: 205, top: 100, width: 150, height: 100 },
@@ -38,7 +42,9 @@ describe('the input pipeline in the browser', () => {
     const seen = await seenEvents(module.page);
     expect(seen.every((e) => !e.trusted)).toBe(true);
     expect(seen.every((e) => e.target === 'a')).toBe(true);
-    expect(seen.map((e) => e.type)).toEqual(expect.arrayContaining(['pointerdown', 'touchstart', 'pointermove', 'touchmove', 'pointerup', 'touchend']));
+    expect(seen.map((e) => e.type)).toEqual(
+      expect.arrayContaining(['pointerdown', 'touchstart', 'pointermove', 'touchmove', 'pointerup', 'touchend']),
+    );
     expect(seen.some((e) => e.type === 'click')).toBe(false);
 
     await clearSeen(module.page);
@@ -84,7 +90,14 @@ describe('the input pipeline in the browser', () => {
     await fingers.up(2);
     expect(await seenEvents(module.page)).toEqual([]);
     await devtools.unlock(module.page, lock);
-    expect(pointerOnly(await seenEvents(module.page))).toEqual(['pointerdown@a', 'pointerdown@b', 'pointerup@a', 'click@a', 'pointerup@b', 'click@b']);
+    expect(pointerOnly(await seenEvents(module.page))).toEqual([
+      'pointerdown@a',
+      'pointerdown@b',
+      'pointerup@a',
+      'click@a',
+      'pointerup@b',
+      'click@b',
+    ]);
   });
 
   it('puts the cancel of a pushed page ahead of the events queued before it', async () => {
@@ -112,7 +125,9 @@ describe('the input pipeline in the browser', () => {
     await devtools.push(module.page, '/user');
     await module.page.waitForFunction(() => document.querySelector('.fx-page[data-motion]') === null);
     await addCells(module.page, [{ id: 'fresh', left: 0, top: 0, width: 375, height: 400 }]);
-    expect(await module.page.evaluate(() => document.getElementById('fresh')?.closest('.fx-page')?.getAttribute('data-route'))).toBe('/user');
+    expect(await module.page.evaluate(() => document.getElementById('fresh')?.closest('.fx-page')?.getAttribute('data-route'))).toBe(
+      '/user',
+    );
     await fingers.move(1, { x: a.x + 2, y: a.y });
     await fingers.up(1);
     await module.page.screenshot({ path: 'test-results/foundation_input_after_push.png' });

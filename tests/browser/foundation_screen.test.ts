@@ -8,9 +8,39 @@ const tag = '【_FxScreenAdapterBinding】';
 
 // Viewport CSS width × device scale factor gives the physical pixels.
 const windows = [
-  { width: 360, height: 780, scale: 3, physical: 'Size(1080.0, 2340.0)', tan: '2.1666666666666665', verdict: ' 尺码过小 设置需要留白的区域', ratio: '3.0', adapted: '2.88', printSize: 'Size(375.0, 812.5)' },
-  { width: 360, height: 640, scale: 4, physical: 'Size(1440.0, 2560.0)', tan: '1.7777777777777777', verdict: ' 尺码过大 请启用纵向滑动式适配', ratio: '4.0', adapted: '3.84', printSize: 'Size(375.0, 666.7)' },
-  { width: 375, height: 812, scale: 2, physical: 'Size(750.0, 1624.0)', tan: '2.1653333333333333', verdict: ' 尺码完全符合', ratio: '2.0', adapted: '2.0', printSize: 'Size(375.0, 812.0)' },
+  {
+    width: 360,
+    height: 780,
+    scale: 3,
+    physical: 'Size(1080.0, 2340.0)',
+    tan: '2.1666666666666665',
+    verdict: ' 尺码过小 设置需要留白的区域',
+    ratio: '3.0',
+    adapted: '2.88',
+    printSize: 'Size(375.0, 812.5)',
+  },
+  {
+    width: 360,
+    height: 640,
+    scale: 4,
+    physical: 'Size(1440.0, 2560.0)',
+    tan: '1.7777777777777777',
+    verdict: ' 尺码过大 请启用纵向滑动式适配',
+    ratio: '4.0',
+    adapted: '3.84',
+    printSize: 'Size(375.0, 666.7)',
+  },
+  {
+    width: 375,
+    height: 812,
+    scale: 2,
+    physical: 'Size(750.0, 1624.0)',
+    tan: '2.1653333333333333',
+    verdict: ' 尺码完全符合',
+    ratio: '2.0',
+    adapted: '2.0',
+    printSize: 'Size(375.0, 812.0)',
+  },
 ];
 
 async function rootLayout(page: import('playwright-core').Page) {
@@ -31,7 +61,9 @@ async function rootLayout(page: import('playwright-core').Page) {
 
 /** A tap at a cell's centre reaches that cell, at its centre in design points. */
 async function expectTapLands(page: import('playwright-core').Page, prefix: string): Promise<void> {
-  const cells = [0, 1, 2].flatMap((row) => [0, 1, 2].map((col) => ({ id: `${prefix}${row}${col}`, left: 20 + col * 115, top: 10 + row * 50, width: 100, height: 40 })));
+  const cells = [0, 1, 2].flatMap((row) =>
+    [0, 1, 2].map((col) => ({ id: `${prefix}${row}${col}`, left: 20 + col * 115, top: 10 + row * 50, width: 100, height: 40 })),
+  );
   await addCells(page, cells);
   for (const cell of [cells[4], cells[8]]) {
     if (cell === undefined) continue;
@@ -48,7 +80,10 @@ async function expectTapLands(page: import('playwright-core').Page, prefix: stri
 
 describe('screen adaptation in the browser', () => {
   it.each(windows)('lays the root out 375 points wide for $physical and writes the start-up log', async (w) => {
-    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, viewport: { width: w.width, height: w.height, deviceScaleFactor: w.scale } });
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      viewport: { width: w.width, height: w.height, deviceScaleFactor: w.scale },
+    });
     try {
       const lines: string[] = [];
       module.page.on('console', (message) => lines.push(message.text()));
@@ -81,7 +116,10 @@ describe('screen adaptation in the browser', () => {
   });
 
   it('follows a rotation: 375 points wide, the height by the formula, taps still land', async () => {
-    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, viewport: { width: 360, height: 780, deviceScaleFactor: 3 } });
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      viewport: { width: 360, height: 780, deviceScaleFactor: 3 },
+    });
     try {
       const lines: string[] = [];
       module.page.on('console', (message) => lines.push(message.text()));

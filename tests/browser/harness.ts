@@ -254,7 +254,9 @@ export async function openModule(browser: Browser, options: OpenOptions): Promis
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.addInitScript({ content: hostScript(platform, options.defaultParams === undefined ? demoDefaultParams : options.defaultParams) });
+  await page.addInitScript({
+    content: hostScript(platform, options.defaultParams === undefined ? demoDefaultParams : options.defaultParams),
+  });
   const query = platform === 'other' ? '' : `?platform=${platform}`;
   await page.goto(`${options.baseUrl}/module/index.html${query}`);
   const hostMessages = () => page.evaluate(() => (window as unknown as { __hostMessages: HostMessage[] }).__hostMessages.slice());

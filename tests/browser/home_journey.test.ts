@@ -48,16 +48,20 @@ it('goods list journey against the stand-in server: banner, cards, refresh, load
   expect(asked[2]).toBe('2/1');
 
   // A card opens the detail of its good: the module's page once "/detail" is routed, else the host's.
-  await topPage(page).locator('.fx-refresh-list').evaluate((list) => {
-    list.scrollTop = 0;
-  });
+  await topPage(page)
+    .locator('.fx-refresh-list')
+    .evaluate((list) => {
+      list.scrollTop = 0;
+    });
   await page.waitForTimeout(300);
   await cards.first().tap();
   await expect
     .poll(
       async () =>
         (await title(page)) === '详情' ||
-        (await module.hostMessages()).some((m) => m.type === 'push' && m.name === '/detail' && typeof (m.args as { productId?: unknown }).productId === 'string'),
+        (await module.hostMessages()).some(
+          (m) => m.type === 'push' && m.name === '/detail' && typeof (m.args as { productId?: unknown }).productId === 'string',
+        ),
       { timeout: 10_000 },
     )
     .toBe(true);

@@ -24,7 +24,13 @@ async function openHome(args: Record<string, unknown>): Promise<ModulePage> {
 
 /** A page of 20 goods numbered from page × 20, with the banner. */
 function fullPage(page: number): FakeAnswer {
-  return { body: envelope({ pic: bannerPicture, desc: 'https://rules.example/home', list: Array.from({ length: 20 }, (_, i) => goodsJson(page * 20 + i)) }) };
+  return {
+    body: envelope({
+      pic: bannerPicture,
+      desc: 'https://rules.example/home',
+      list: Array.from({ length: 20 }, (_, i) => goodsJson(page * 20 + i)),
+    }),
+  };
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -40,7 +46,10 @@ const pullDown = (page: Page, distance: number) => pullDownOn(page, topPage(page
 
 describe('goods list, status "2"', () => {
   it('shows the banner and the cards with their ribbons, and keeps only the cards in view in the page', async () => {
-    answer = (params) => (params.get('page') === '0' ? { body: envelope({ pic: bannerPicture, desc: '', list: showcasePage() }) } : fullPage(Number(params.get('page'))));
+    answer = (params) =>
+      params.get('page') === '0'
+        ? { body: envelope({ pic: bannerPicture, desc: '', list: showcasePage() }) }
+        : fullPage(Number(params.get('page')));
     const module = await openHome({ status: '2' });
     const { page } = module;
     await cards(page).first().waitFor();
@@ -50,14 +59,20 @@ describe('goods list, status "2"', () => {
     await expect(first.locator('[data-part="joined-flag"]').count()).resolves.toBe(1);
     await expect(first.locator('[data-part="ordered"]').textContent()).resolves.toBe('已投 64/100');
     await expect(cards(page).nth(1).locator('[data-part="won-flag"]').count()).resolves.toBe(1);
-    await expect(cards(page).nth(2).locator('[data-part="joined-flag"], [data-part="won-flag"], [data-part="lost-flag"]').count()).resolves.toBe(0);
+    await expect(
+      cards(page).nth(2).locator('[data-part="joined-flag"], [data-part="won-flag"], [data-part="lost-flag"]').count(),
+    ).resolves.toBe(0);
     await expect(cards(page).nth(2).locator('[data-part="countdown"]').textContent()).resolves.toBe('已结束');
     await expect(cards(page).nth(3).locator('[data-part="lost-flag"]').count()).resolves.toBe(1);
 
     // The countdown moves on by itself.
     const before = await first.locator('[data-part="countdown"]').textContent();
     expect(before).toMatch(/^剩余 2天01:02:0\d$/);
-    await page.waitForFunction((text) => document.querySelector('[data-part="goods-card"] [data-part="countdown"]')?.textContent !== text, before, { timeout: 3000 });
+    await page.waitForFunction(
+      (text) => document.querySelector('[data-part="goods-card"] [data-part="countdown"]')?.textContent !== text,
+      before,
+      { timeout: 3000 },
+    );
 
     // Load three more pages by scrolling: 80 goods held, a handful of cards built.
     for (let n = 1; n <= 3; n++) {
@@ -80,7 +95,9 @@ describe('goods list, status "2"', () => {
           const first = Math.max(0, Math.floor((list.scrollTop - head) / 198));
           const last = Math.floor((list.scrollTop + list.clientHeight - head) / 198);
           const built = new Set(
-            [...list.querySelectorAll<HTMLElement>('.home-goods__row')].map((row) => Number(/translateY\((\d+)px\)/.exec(row.style.transform)?.[1]) / 198),
+            [...list.querySelectorAll<HTMLElement>('.home-goods__row')].map(
+              (row) => Number(/translateY\((\d+)px\)/.exec(row.style.transform)?.[1]) / 198,
+            ),
           );
           const missing = [];
           for (let index = first; index <= last; index++) if (!built.has(index)) missing.push(index);
@@ -103,9 +120,11 @@ describe('goods list, status "2"', () => {
     expect(askedPages()).toEqual(['0', '1']);
     await expect(cards(page).count()).resolves.toBeGreaterThan(0);
 
-    await topPage(page).locator('.fx-refresh-list').evaluate((list) => {
-      list.scrollTop = 0;
-    });
+    await topPage(page)
+      .locator('.fx-refresh-list')
+      .evaluate((list) => {
+        list.scrollTop = 0;
+      });
     second = fullPage(1);
     await pullDown(page, 400);
     await expect.poll(() => askedPages(), { timeout: 10_000 }).toEqual(['0', '1', '0']);
@@ -138,7 +157,11 @@ describe('goods list, status "2"', () => {
     await expect(topPage(module.page).getByText('网络错误').count()).resolves.toBe(0);
     await expect(cards(module.page).count()).resolves.toBeGreaterThanOrEqual(before - 4);
     // All 20 goods are still held: the list keeps its full extent.
-    await expect(topPage(module.page).locator('.home-goods').evaluate((list) => list.style.height)).resolves.toBe(`${20 * 198}px`);
+    await expect(
+      topPage(module.page)
+        .locator('.home-goods')
+        .evaluate((list) => list.style.height),
+    ).resolves.toBe(`${20 * 198}px`);
     await expect(topPage(module.page).locator('[data-part="head"]').count()).resolves.toBe(1);
     await module.close();
   });
@@ -200,7 +223,12 @@ describe('goods list navigation', () => {
     await cards(module.page).nth(2).tap();
     // "/detail" is the module's own page once it is in the route table, else the host's.
     await expect
-      .poll(async () => (await reached(module, '/detail'))?.productId ?? suite.server.requests.find((r) => r.params.get('a') === '1251')?.params.get('productID'), { timeout: 10_000 })
+      .poll(
+        async () =>
+          (await reached(module, '/detail'))?.productId ??
+          suite.server.requests.find((r) => r.params.get('a') === '1251')?.params.get('productID'),
+        { timeout: 10_000 },
+      )
       .toBe('1002');
     await module.close();
   });
@@ -225,7 +253,12 @@ describe('goods list navigation', () => {
     await expect.poll(() => goodsRequests().map((r) => r.params.get('searchStatus'))).toEqual(['2', '3', '6']);
     await topPage(page).getByRole('button', { name: '收货地址' }).tap();
     await expect
-      .poll(async () => (await reached(module, '/address')) !== undefined || (await topPage(page).locator('.fx-app-bar-title').textContent()) === '收货地址', { timeout: 10_000 })
+      .poll(
+        async () =>
+          (await reached(module, '/address')) !== undefined ||
+          (await topPage(page).locator('.fx-app-bar-title').textContent()) === '收货地址',
+        { timeout: 10_000 },
+      )
       .toBe(true);
     expect(module.errors).toEqual([]);
     await module.close();

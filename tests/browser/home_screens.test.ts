@@ -11,7 +11,9 @@ beforeAll(() => {
   mkdirSync(outDir, { recursive: true });
 });
 
-const suite = setUpBrowserAndServer(() => startFakeApi(() => ({ body: envelope({ pic: bannerPicture, desc: 'https://rules.example/home', list: showcasePage() }) })));
+const suite = setUpBrowserAndServer(() =>
+  startFakeApi(() => ({ body: envelope({ pic: bannerPicture, desc: 'https://rules.example/home', list: showcasePage() }) })),
+);
 
 /** Which of the showcase's parts lie wholly inside the viewport. */
 async function inView(page: Page): Promise<string[]> {
@@ -39,7 +41,12 @@ describe('goods list screenshots', () => {
     ['375x812 CSS at 3x (1125 × 2436)', 375, 812, 3, ['banner', 'joined', 'won'], ['won', 'ended', 'lost']],
     ['1440 × 2560 physical (360 × 640 at 4x)', 360, 640, 4, ['banner', 'joined', 'won'], ['won', 'ended']],
   ])('%s', async (_name, width, height, scale, top, scrolled) => {
-    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '2' }, viewport: { width, height, deviceScaleFactor: scale } });
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      route: '/home',
+      args: { status: '2' },
+      viewport: { width, height, deviceScaleFactor: scale },
+    });
     const { page } = module;
     await page.locator('[data-part="goods-card"] [data-part="network-image"][data-state="loaded"]').first().waitFor();
     await page.locator('[data-part="head"] [data-part="network-image"][data-state="loaded"]').waitFor();

@@ -5,10 +5,12 @@ import { topPage } from './pages.ts';
 
 let recordAnswers: FakeAnswer[];
 
-const suite = setUpBrowserAndServer(() => startFakeApi((params) => {
-  if (params.get('a') !== '1246') return { body: envelope(null) };
-  return (recordAnswers.length > 1 ? recordAnswers.shift() : recordAnswers[0]) ?? { body: envelope(null) };
-}));
+const suite = setUpBrowserAndServer(() =>
+  startFakeApi((params) => {
+    if (params.get('a') !== '1246') return { body: envelope(null) };
+    return (recordAnswers.length > 1 ? recordAnswers.shift() : recordAnswers[0]) ?? { body: envelope(null) };
+  }),
+);
 
 beforeEach(() => {
   suite.server.requests.length = 0;
@@ -24,7 +26,14 @@ async function openInvited(): Promise<ModulePage> {
 
 describe('invitation record screen', () => {
   it('shows the skeleton until the first answer, then the head view and the heading row of a record without log entries', async () => {
-    recordAnswers = [{ body: envelope({ shareInfo: { shareUrl: 'https://s.example/i?u=1', shareTitle: '来抽奖', shareDesc: '好运', shareImg: 'https://s.example/i.png' } }), delayMs: 1000 }];
+    recordAnswers = [
+      {
+        body: envelope({
+          shareInfo: { shareUrl: 'https://s.example/i?u=1', shareTitle: '来抽奖', shareDesc: '好运', shareImg: 'https://s.example/i.png' },
+        }),
+        delayMs: 1000,
+      },
+    ];
     const module = await openInvited();
     const { page } = module;
     await topPage(page).locator('.fx-skeleton').waitFor();
@@ -40,22 +49,35 @@ describe('invitation record screen', () => {
     expect((button?.y ?? 0) + (button?.height ?? 0)).toBeCloseTo((head?.y ?? 0) + (head?.height ?? 0), 0);
     await inviteButton(page).click();
     const share = await module.waitForHostMessage((m) => m.type === 'event' && m.name === 'inviteFriendShare');
-    expect(share.args).toEqual({ shareUrl: 'https://s.example/i?u=1', shareTitle: '来抽奖', shareDesc: '好运', shareImg: 'https://s.example/i.png' });
+    expect(share.args).toEqual({
+      shareUrl: 'https://s.example/i?u=1',
+      shareTitle: '来抽奖',
+      shareDesc: '好运',
+      shareImg: 'https://s.example/i.png',
+    });
     expect(module.errors).toEqual([]);
     await module.close();
   });
 
   it('shows both views for log entries without share data; the invite button then does nothing', async () => {
-    recordAnswers = [{ body: envelope({ logList: [
-      { eventDesc: '138****1234', createDate: '2026-12-01 10:00', money: '3' },
-      { eventDesc: '139****8888', createDate: '2026-12-02 11:30' },
-      {},
-    ] }) }];
+    recordAnswers = [
+      {
+        body: envelope({
+          logList: [
+            { eventDesc: '138****1234', createDate: '2026-12-01 10:00', money: '3' },
+            { eventDesc: '139****8888', createDate: '2026-12-02 11:30' },
+            {},
+          ],
+        }),
+      },
+    ];
     const module = await openInvited();
     const { page } = module;
     await rows(page).first().waitFor();
     expect(await topPage(page).locator('.invited-head').count()).toBe(1);
-    const texts = await rows(page).evaluateAll((elements) => elements.map((row) => [...row.querySelectorAll('span:not(.invited-spacer)')].map((s) => s.textContent)));
+    const texts = await rows(page).evaluateAll((elements) =>
+      elements.map((row) => [...row.querySelectorAll('span:not(.invited-spacer)')].map((s) => s.textContent)),
+    );
     expect(texts).toEqual([
       ['138****1234', '2026-12-01 10:00', '3张'],
       ['139****8888', '2026-12-02 11:30', '0张'],
@@ -92,7 +114,10 @@ describe('invitation record screen', () => {
     expect(await topPage(module.page).getByRole('button', { name: '重试' }).count()).toBe(0);
     await module.close();
 
-    recordAnswers = [{ status: 503, body: '' }, { body: envelope({ logList: [{ eventDesc: '137****0000', createDate: '2026-12-03', money: '1' }] }) }];
+    recordAnswers = [
+      { status: 503, body: '' },
+      { body: envelope({ logList: [{ eventDesc: '137****0000', createDate: '2026-12-03', money: '1' }] }) },
+    ];
     module = await openInvited();
     await topPage(module.page).getByText('网络错误').waitFor();
     await topPage(module.page).getByRole('button', { name: '重试' }).click();

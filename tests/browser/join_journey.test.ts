@@ -26,7 +26,10 @@ describe('joining a draw over the stand-in server', () => {
     const lastAnswer = (action: string) => answers.filter((a) => a.action === action).at(-1)?.body;
 
     // A draw with days to go, so it cannot end during the test.
-    const card = topPage(module.page).locator('[data-part="goods-card"]').filter({ hasText: /剩余\s*[1-9]\d*天/ }).first();
+    const card = topPage(module.page)
+      .locator('[data-part="goods-card"]')
+      .filter({ hasText: /剩余\s*[1-9]\d*天/ })
+      .first();
     await card.waitFor();
     await card.tap();
     const detail = topPage(module.page).locator('[data-part="detail-page"]');
@@ -86,7 +89,9 @@ describe('joining a draw over the stand-in server', () => {
     // The server kept it: the same draw opened afresh shows the same counts.
     await topPage(module.page).getByRole('button', { name: '返回' }).tap();
     await card.tap();
-    await expect.poll(() => topPage(module.page).locator('[data-part="lottery-numbers"]').textContent(), poll).toBe(`我的抽奖码(${placedBefore + 2})`);
+    await expect
+      .poll(() => topPage(module.page).locator('[data-part="lottery-numbers"]').textContent(), poll)
+      .toBe(`我的抽奖码(${placedBefore + 2})`);
     expect(module.errors).toEqual([]);
     await module.close();
   });

@@ -39,7 +39,10 @@ function watchAnswers(page: Page, action: string): unknown[] {
   page.on('response', (response) => {
     const url = new URL(response.url());
     if (url.pathname !== '/go.php' || url.searchParams.get('a') !== action) return;
-    void response.json().then((body: { dat: unknown }) => answers.push(body.dat), () => undefined);
+    void response.json().then(
+      (body: { dat: unknown }) => answers.push(body.dat),
+      () => undefined,
+    );
   });
   return answers;
 }
@@ -77,7 +80,7 @@ describe('the entry page', () => {
 });
 
 describe('the goods list', () => {
-  it('head view: the rule picture asks the host for its web view with the list\'s rule address; past and joined open statuses 3 and 6', async () => {
+  it("head view: the rule picture asks the host for its web view with the list's rule address; past and joined open statuses 3 and 6", async () => {
     const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl });
     const requests = watchRequests(module.page);
     const lists = watchAnswers(module.page, '1252');
@@ -163,54 +166,63 @@ describe('the detail and the task screen', () => {
 });
 
 describe('through the development host', () => {
-  it('entry page → goods list → rule page shown by the host → back key twice → the back arrow closes the module', { timeout: 90_000 }, async () => {
-    const standIn = (await import(resolve('server/main.ts'))) as {
-      startServer(options: { port: number; dataDir: string; reset: boolean; staticRoots: { prefix: string; dir: string }[] }): Promise<{ url: string; close(): Promise<void> }>;
-    };
-    const dataDir = mkdtempSync(join(tmpdir(), 'lottery-devhost-'));
-    const running = await standIn.startServer({
-      port: 0,
-      dataDir,
-      reset: true,
-      staticRoots: [
-        { prefix: '/module/', dir: resolve('dist') },
-        { prefix: '/', dir: resolve('host/dist') },
-      ],
-    });
-    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 1000 } });
-    try {
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(String(error)));
-      await page.goto(running.url);
-      const frameElement = await page.waitForSelector('.phone-screen iframe');
-      const module = await frameElement.contentFrame();
-      if (module === null) throw new Error('no module frame');
-      await topPage(module).getByRole('button', { name: '首页 >>' }).waitFor();
+  it(
+    'entry page → goods list → rule page shown by the host → back key twice → the back arrow closes the module',
+    { timeout: 90_000 },
+    async () => {
+      const standIn = (await import(resolve('server/main.ts'))) as {
+        startServer(options: {
+          port: number;
+          dataDir: string;
+          reset: boolean;
+          staticRoots: { prefix: string; dir: string }[];
+        }): Promise<{ url: string; close(): Promise<void> }>;
+      };
+      const dataDir = mkdtempSync(join(tmpdir(), 'lottery-devhost-'));
+      const running = await standIn.startServer({
+        port: 0,
+        dataDir,
+        reset: true,
+        staticRoots: [
+          { prefix: '/module/', dir: resolve('dist') },
+          { prefix: '/', dir: resolve('host/dist') },
+        ],
+      });
+      const context = await suite.browser.newContext({ viewport: { width: 1280, height: 1000 } });
+      try {
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(String(error)));
+        await page.goto(running.url);
+        const frameElement = await page.waitForSelector('.phone-screen iframe');
+        const module = await frameElement.contentFrame();
+        if (module === null) throw new Error('no module frame');
+        await topPage(module).getByRole('button', { name: '首页 >>' }).waitFor();
 
-      await topPage(module).getByRole('button', { name: '首页 >>' }).click();
-      await arriveAt(module, '/home');
-      await topPage(module).getByRole('button', { name: '活动规则' }).click();
-      const webview = page.locator('section[data-host-page="webview"]');
-      await webview.waitFor();
-      await expect(webview.locator('.host-address').textContent()).resolves.toMatch(/\/pages\/rule\.html$/);
+        await topPage(module).getByRole('button', { name: '首页 >>' }).click();
+        await arriveAt(module, '/home');
+        await topPage(module).getByRole('button', { name: '活动规则' }).click();
+        const webview = page.locator('section[data-host-page="webview"]');
+        await webview.waitFor();
+        await expect(webview.locator('.host-address').textContent()).resolves.toMatch(/\/pages\/rule\.html$/);
 
-      const backKey = page.getByRole('button', { name: '← 返回键' });
-      await backKey.click();
-      await webview.waitFor({ state: 'detached' });
-      expect(await topRoute(module)).toBe('/home');
-      await backKey.click();
-      await arriveAt(module, '/');
+        const backKey = page.getByRole('button', { name: '← 返回键' });
+        await backKey.click();
+        await webview.waitFor({ state: 'detached' });
+        expect(await topRoute(module)).toBe('/home');
+        await backKey.click();
+        await arriveAt(module, '/');
 
-      // The back arrow on the root container's only page: the host closes the module.
-      await topPage(module).getByRole('button', { name: '返回' }).click();
-      await page.locator('.module-closed').waitFor({ state: 'visible' });
-      await expect(page.locator('.module-closed').textContent()).resolves.toContain('模块已关闭');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-      await running.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+        // The back arrow on the root container's only page: the host closes the module.
+        await topPage(module).getByRole('button', { name: '返回' }).click();
+        await page.locator('.module-closed').waitFor({ state: 'visible' });
+        await expect(page.locator('.module-closed').textContent()).resolves.toContain('模块已关闭');
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+        await running.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -14,8 +14,8 @@ export function topRoute(scope: Page | Frame): Promise<string | null> {
 
 /** Waits until the top page is the one of `route`. */
 export async function waitForTopRoute(scope: Page | Frame, route: string): Promise<void> {
-  await scope.waitForFunction(
-    ([selector, name]) => document.querySelector(selector)?.getAttribute('data-route') === name,
-    [topPageSelector, route] as const,
-  );
+  await scope.waitForFunction(([selector, name]) => document.querySelector(selector)?.getAttribute('data-route') === name, [
+    topPageSelector,
+    route,
+  ] as const);
 }

@@ -29,20 +29,27 @@ describe('requests from the browser', () => {
   it.each<[Platform, string]>([
     ['ios', 'tavik-ios'],
     ['android', 'tavik-android'],
-  ])('on %s: the two headers and the content type, the query in order with form encoding, and a sign the server can check', async (platform, agent) => {
-    await postProductList(platform, { uid: '10001', token: 'a b+c/你', count: 5, gone: null });
-    expect(suite.server.requests).toHaveLength(1);
-    const request = suite.server.requests[0];
-    if (request === undefined) throw new Error('no request reached the server');
-    const { headers, rawQuery } = request;
-    expect([headers['x-requested-with'], headers['agent'], headers['content-type']]).toEqual(['xmlhttprequest', agent, 'application/json; charset=utf-8']);
+  ])(
+    'on %s: the two headers and the content type, the query in order with form encoding, and a sign the server can check',
+    async (platform, agent) => {
+      await postProductList(platform, { uid: '10001', token: 'a b+c/你', count: 5, gone: null });
+      expect(suite.server.requests).toHaveLength(1);
+      const request = suite.server.requests[0];
+      if (request === undefined) throw new Error('no request reached the server');
+      const { headers, rawQuery } = request;
+      expect([headers['x-requested-with'], headers['agent'], headers['content-type']]).toEqual([
+        'xmlhttprequest',
+        agent,
+        'application/json; charset=utf-8',
+      ]);
 
-    const [unsigned, sign] = rawQuery.split('&sign=');
-    expect(unsigned).toBe('a=1252&uid=10001&token=a+b%2Bc%2F%E4%BD%A0&count=5&gone');
-    // Sorted by code units, the absent value signed as the empty text, the last "&" replaced by the suffix.
-    const signed = 'a=1252&count=5&gone=&token=a b+c/你&uid=10001tv2018';
-    expect(sign).toBe(createHash('md5').update(signed, 'utf8').digest('hex'));
-  });
+      const [unsigned, sign] = rawQuery.split('&sign=');
+      expect(unsigned).toBe('a=1252&uid=10001&token=a+b%2Bc%2F%E4%BD%A0&count=5&gone');
+      // Sorted by code units, the absent value signed as the empty text, the last "&" replaced by the suffix.
+      const signed = 'a=1252&count=5&gone=&token=a b+c/你&uid=10001tv2018';
+      expect(sign).toBe(createHash('md5').update(signed, 'utf8').digest('hex'));
+    },
+  );
 
   it.each<[string, FakeAnswer, Record<string, unknown>]>([
     ['an answer with a message', { body: envelope(null, { msg: '已刷新' }) }, { msgType: '1', msgBody: '已刷新' }],

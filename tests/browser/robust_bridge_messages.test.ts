@@ -33,26 +33,38 @@ describe('window.lotteryModule.receive with hostile values', () => {
     try {
       const outcome = await module.page.evaluate(() => {
         const receive = (window as unknown as { lotteryModule: { receive(m: unknown): void } }).lotteryModule.receive;
-        const throwing = new Proxy({}, {
-          get() {
-            throw new Error('trap');
+        const throwing = new Proxy(
+          {},
+          {
+            get() {
+              throw new Error('trap');
+            },
+            has() {
+              throw new Error('trap');
+            },
+            ownKeys() {
+              throw new Error('trap');
+            },
+            getPrototypeOf() {
+              throw new Error('trap');
+            },
           },
-          has() {
-            throw new Error('trap');
-          },
-          ownKeys() {
-            throw new Error('trap');
-          },
-          getPrototypeOf() {
-            throw new Error('trap');
-          },
-        });
+        );
         const getter = Object.defineProperty({}, 'type', {
           get() {
             throw new Error('getter');
           },
         });
-        const argsGetter = { type: 'event', name: 'sendHttpDefaultParams', args: Object.defineProperty({}, 'uid', { enumerable: true, get: () => { throw new Error('getter'); } }) };
+        const argsGetter = {
+          type: 'event',
+          name: 'sendHttpDefaultParams',
+          args: Object.defineProperty({}, 'uid', {
+            enumerable: true,
+            get: () => {
+              throw new Error('getter');
+            },
+          }),
+        };
         const cyclic: Record<string, unknown> = { type: 'event', name: 'showMessageEvent' };
         cyclic.args = cyclic;
         const deep = '['.repeat(200_000) + ']'.repeat(200_000);
@@ -62,7 +74,7 @@ describe('window.lotteryModule.receive with hostile values', () => {
           argsGetter,
           cyclic,
           deep,
-          { type: 'open', containerId: 'deep', route: '/user', args: JSON.parse('[' .repeat(5000) + ']'.repeat(5000)) },
+          { type: 'open', containerId: 'deep', route: '/user', args: JSON.parse('['.repeat(5000) + ']'.repeat(5000)) },
           Symbol('x'),
           () => 1,
           undefined,
@@ -91,7 +103,9 @@ describe('window.lotteryModule.receive with hostile values', () => {
         await module.sendToModule({ type: 'open', containerId: `proto-${route}`, route, args: {} });
         await module.waitForHostMessage((m) => m.type === 'close' && m.containerId === `proto-${route}`);
       }
-      expect(await module.page.locator('.fx-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).not.toContain('__proto__');
+      expect(await module.page.locator('.fx-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).not.toContain(
+        '__proto__',
+      );
       const replies = (await module.hostMessages()).filter((m) => m.type === 'methodResult' || m.type === 'methodError');
       expect(replies.map((m) => [m.type, m.id])).toEqual([
         ['methodError', 1],
@@ -126,7 +140,10 @@ async function watchFrameErrors(context: BrowserContext): Promise<void> {
 const frameErrors = (frame: Frame) => frame.evaluate(() => (window as unknown as { __frameErrors: string[] }).__frameErrors.slice());
 
 /** A parent page at `parentBase` that frames the module of `api` and records what the module posts. */
-async function framedModule(context: BrowserContext, parentBase: string): Promise<{ frame: Frame; fromModule(): Promise<unknown[]>; post(message: unknown, origin?: string): Promise<void> }> {
+async function framedModule(
+  context: BrowserContext,
+  parentBase: string,
+): Promise<{ frame: Frame; fromModule(): Promise<unknown[]>; post(message: unknown, origin?: string): Promise<void> }> {
   const page = await context.newPage();
   // A real document of that origin (one of the served style sheets): Chromium refuses to let a page
   // it was handed by request interception frame a loopback address.
@@ -152,7 +169,10 @@ async function framedModule(context: BrowserContext, parentBase: string): Promis
     frame,
     fromModule: () => page.evaluate(() => (window as unknown as { __fromModule: unknown[] }).__fromModule.slice()),
     post: (message, origin = api.baseUrl) =>
-      page.evaluate(([m, o]) => (document.getElementById('module') as HTMLIFrameElement).contentWindow?.postMessage(m, o), [message, origin] as const),
+      page.evaluate(([m, o]) => (document.getElementById('module') as HTMLIFrameElement).contentWindow?.postMessage(m, o), [
+        message,
+        origin,
+      ] as const),
   };
 }
 
@@ -163,7 +183,23 @@ describe('the module in a frame', () => {
       await watchFrameErrors(context);
       const host = await framedModule(context, api.baseUrl);
       await expect.poll(host.fromModule).toEqual([{ type: 'ready' }]);
-      const junk: unknown[] = ['not json', '{"type":', 17, null, true, [], ['open', 'x', '/user'], {}, { type: 'teleport' }, { type: 'open', containerId: 'x' }, { type: 'event' }, { type: 'methodCall', id: 1 }, { type: 'open', containerId: 5, route: '/user' }, new Date(0), new Uint8Array([1, 2])];
+      const junk: unknown[] = [
+        'not json',
+        '{"type":',
+        17,
+        null,
+        true,
+        [],
+        ['open', 'x', '/user'],
+        {},
+        { type: 'teleport' },
+        { type: 'open', containerId: 'x' },
+        { type: 'event' },
+        { type: 'methodCall', id: 1 },
+        { type: 'open', containerId: 5, route: '/user' },
+        new Date(0),
+        new Uint8Array([1, 2]),
+      ];
       for (const message of junk) await host.post(message);
       await host.frame.waitForTimeout(200);
       expect(await containerIds(host.frame)).toEqual(['root']);
@@ -187,7 +223,12 @@ describe('the module in a frame', () => {
       // The module's messages are addressed to its host's origin only, so the stranger hears nothing.
       await stranger.frame.waitForTimeout(300);
       expect(await stranger.fromModule()).toEqual([]);
-      for (const message of [{ type: 'open', containerId: 's', route: '/user', args: {} }, { type: 'back' }, '{"type":"back"}', { type: 'methodCall', id: 9, channel: 'multiple-engines', method: 'setCount', args: 3 }]) {
+      for (const message of [
+        { type: 'open', containerId: 's', route: '/user', args: {} },
+        { type: 'back' },
+        '{"type":"back"}',
+        { type: 'methodCall', id: 9, channel: 'multiple-engines', method: 'setCount', args: 3 },
+      ]) {
         await stranger.post(message, '*');
       }
       await stranger.frame.waitForTimeout(300);

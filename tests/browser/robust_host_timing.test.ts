@@ -4,7 +4,15 @@
 // the stand-in server, which checks every signature, so what it receives is
 // also what a real server would accept.
 import { afterEach, describe, expect, it } from 'vitest';
-import { demoDefaultParams, openModule, setUpBrowserAndServer, startFakeApi, startStandInServer, type FakeApi, type ModulePage } from './harness.ts';
+import {
+  demoDefaultParams,
+  openModule,
+  setUpBrowserAndServer,
+  startFakeApi,
+  startStandInServer,
+  type FakeApi,
+  type ModulePage,
+} from './harness.ts';
 import { topPage } from './pages.ts';
 
 let api: FakeApi | undefined;
@@ -38,12 +46,19 @@ async function openWaiting(route: string, args: Record<string, unknown>, delayMs
 
 const asks = async (m: ModulePage) => (await m.hostEvents('getHttpDefaultParams')).length;
 const waitingListeners = (m: ModulePage) =>
-  m.page.evaluate(() => (window as unknown as { lotteryDevtools: { hostListenerCount(name?: string): number } }).lotteryDevtools.hostListenerCount('sendHttpDefaultParams'));
+  m.page.evaluate(() =>
+    (window as unknown as { lotteryDevtools: { hostListenerCount(name?: string): number } }).lotteryDevtools.hostListenerCount(
+      'sendHttpDefaultParams',
+    ),
+  );
 
 /** Asks so far and listeners now, read in the same turn. */
 const askedAndListening = (m: ModulePage) =>
   m.page.evaluate(() => {
-    const w = window as unknown as { __hostMessages: { type: string; name?: string }[]; lotteryDevtools: { hostListenerCount(name?: string): number } };
+    const w = window as unknown as {
+      __hostMessages: { type: string; name?: string }[];
+      lotteryDevtools: { hostListenerCount(name?: string): number };
+    };
     return {
       asked: w.__hostMessages.filter((x) => x.type === 'event' && x.name === 'getHttpDefaultParams').length,
       listening: w.lotteryDevtools.hostListenerCount('sendHttpDefaultParams'),
@@ -92,10 +107,15 @@ describe('"getHttpDefaultParams" answered late', () => {
     expect(await asks(m)).toBe(1);
     expect(await waitingListeners(m)).toBe(1);
 
-    await answerChain(m, fake, async () => {
-      await m.page.waitForTimeout(400);
-      await answer(m, demoDefaultParams);
-    }, 3);
+    await answerChain(
+      m,
+      fake,
+      async () => {
+        await m.page.waitForTimeout(400);
+        await answer(m, demoDefaultParams);
+      },
+      3,
+    );
     await detailShown(m);
     expect(actions(fake)).toEqual(['1251', '1247', '1248']);
     expect(fake.requests.every((r) => r.params.get('uid') === '10001' && r.params.get('token') === 'demo-token-10001')).toBe(true);
@@ -117,7 +137,12 @@ describe('"getHttpDefaultParams" answered late', () => {
     await answer(m, demoDefaultParams);
     await expect.poll(() => fake.requests.length).toBe(3);
     expect(actions(fake).sort()).toEqual(['1251', '1251', '1252']);
-    expect(fake.requests.filter((r) => r.params.get('a') === '1251').map((r) => r.params.get('productID')).sort()).toEqual(['1001', '6']);
+    expect(
+      fake.requests
+        .filter((r) => r.params.get('a') === '1251')
+        .map((r) => r.params.get('productID'))
+        .sort(),
+    ).toEqual(['1001', '6']);
     // Only asks made after that answer may still be listening.
     const { asked, listening } = await askedAndListening(m);
     expect(listening).toBe(asked - 3);
@@ -140,10 +165,15 @@ describe('"getHttpDefaultParams" answered twice', () => {
     // The server takes 300 ms, so each repeat surely comes before the next request asks.
     const { api: fake, module: m } = await openWaiting('/detail', { productId: '6' }, 300);
     const stale = { uid: '10001', token: 'stale-token' };
-    await answerChain(m, fake, async () => {
-      await answer(m, demoDefaultParams);
-      await answer(m, stale);
-    }, 3);
+    await answerChain(
+      m,
+      fake,
+      async () => {
+        await answer(m, demoDefaultParams);
+        await answer(m, stale);
+      },
+      3,
+    );
     await detailShown(m);
     // A repeat that came after the next ask would be that request's answer; here each repeat came
     // before, so every request carries the first answer and none was sent twice.

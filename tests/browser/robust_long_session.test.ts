@@ -19,7 +19,8 @@ const suite = setUpBrowserAndServer(() => startFakeApi(detailHandler(() => world
  */
 const trackResources = () => {
   const listeners: { target: EventTarget; type: string; listener: unknown; capture: boolean }[] = [];
-  const captureOf = (options: unknown) => (typeof options === 'boolean' ? options : Boolean((options as { capture?: boolean } | undefined)?.capture));
+  const captureOf = (options: unknown) =>
+    typeof options === 'boolean' ? options : Boolean((options as { capture?: boolean } | undefined)?.capture);
   const indexOf = (target: EventTarget, type: string, listener: unknown, capture: boolean) =>
     listeners.findIndex((l) => l.target === target && l.type === type && l.listener === listener && l.capture === capture);
   const tracked = (target: EventTarget) => target === window || target === document;
@@ -99,14 +100,21 @@ async function snapshot(page: Page): Promise<Snapshot> {
       lotteryDevtools: { controllerKeys(): string[]; hostListenerCount(): number };
       __resources: () => Omit<Snapshot, 'controllers' | 'hostListeners'>;
     };
-    return { controllers: w.lotteryDevtools.controllerKeys().sort(), hostListeners: w.lotteryDevtools.hostListenerCount(), ...w.__resources() };
+    return {
+      controllers: w.lotteryDevtools.controllerKeys().sort(),
+      hostListeners: w.lotteryDevtools.hostListenerCount(),
+      ...w.__resources(),
+    };
   });
 }
 
 const settled = (page: Page) => page.waitForFunction(() => document.querySelector('.fx-page[data-motion]') === null);
 
 async function detailShown(page: Page): Promise<void> {
-  await topPage(page).locator('[data-part="time"]').getByText(/^剩余 /).waitFor();
+  await topPage(page)
+    .locator('[data-part="time"]')
+    .getByText(/^剩余 /)
+    .waitFor();
   await topPage(page).locator('[data-part="lottery-numbers"]').getByText('我的抽奖码(5)').waitFor();
 }
 

@@ -6,7 +6,12 @@ import { topPage } from './pages.ts';
 /** The answers to come, one per request, in order; the last one repeats. */
 let answers: FakeAnswer[] = [];
 
-const codes: FakeAnswer = { body: envelope([{ ticketNoShow: '20000001', isLottery: '0' }, { ticketNoShow: '20000002', isLottery: '0' }]) };
+const codes: FakeAnswer = {
+  body: envelope([
+    { ticketNoShow: '20000001', isLottery: '0' },
+    { ticketNoShow: '20000002', isLottery: '0' },
+  ]),
+};
 const noCodes: FakeAnswer = { body: envelope([]) };
 const serverDown: FakeAnswer = { status: 500, body: '' };
 
@@ -77,7 +82,12 @@ describe('list-screen load rules, on the codes screen', () => {
     },
   ])('$name', async (row) => {
     answers = [...row.answers];
-    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'ios', route: '/lotteryYardsPage', args: { productID: '6' } });
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      platform: 'ios',
+      route: '/lotteryYardsPage',
+      args: { productID: '6' },
+    });
     const { page } = module;
     await expect.poll(() => body(page)).toEqual(row.first);
     if (row.screenshot !== undefined) {
@@ -99,7 +109,12 @@ describe('list-screen load rules, on the codes screen', () => {
 describe('placeholders', () => {
   it('shows the skeleton while the first load runs: 5 cards below the bar at 375 × 812', async () => {
     answers = ['hang'];
-    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'ios', route: '/lotteryYardsPage', args: { productID: '6' } });
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      platform: 'ios',
+      route: '/lotteryYardsPage',
+      args: { productID: '6' },
+    });
     const { page } = module;
     const cards = topPage(page).locator('.fx-skeleton-card');
     await cards.first().waitFor();
@@ -108,7 +123,12 @@ describe('placeholders', () => {
     const card = await cards.first().evaluate((element) => {
       const box = element.getBoundingClientRect();
       const block = element.querySelector('.fx-skeleton-block')?.getBoundingClientRect();
-      return { height: box.height, background: getComputedStyle(element).backgroundColor, blockWidth: block?.width, bars: element.querySelectorAll('.fx-skeleton-bar').length };
+      return {
+        height: box.height,
+        background: getComputedStyle(element).backgroundColor,
+        blockWidth: block?.width,
+        bars: element.querySelectorAll('.fx-skeleton-bar').length,
+      };
     });
     expect(card).toEqual({ height: 150, background: 'rgb(255, 255, 255)', blockWidth: 100, bars: 4 });
     await page.screenshot({ path: 'test-results/scaffolding/skeleton.png' });

@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { demoDefaultParams, envelope, openModule, setUpBrowserAndServer, startFakeApi, type HostMessage, type ModulePage } from './harness.ts';
+import {
+  demoDefaultParams,
+  envelope,
+  openModule,
+  setUpBrowserAndServer,
+  startFakeApi,
+  type HostMessage,
+  type ModulePage,
+} from './harness.ts';
 import { topPage, topRoute } from './pages.ts';
 
 // Every action answers an empty success: the entry page only needs its requests to be seen.
@@ -26,7 +34,13 @@ describe('entry page', () => {
     await page.getByText('User page:').waitFor();
     expect(await page.locator('.fx-app-bar-title').textContent()).toBe('首页');
     expect(await counterOf(page).textContent()).toBe('0');
-    expect(await page.locator('.user-page-button').allTextContents()).toEqual(['首页 >>', '邀请记录 >>', '我的邀请码 >>', 'detail', 'product list']);
+    expect(await page.locator('.user-page-button').allTextContents()).toEqual([
+      '首页 >>',
+      '邀请记录 >>',
+      '我的邀请码 >>',
+      'detail',
+      'product list',
+    ]);
     await module.page.screenshot({ path: 'test-results/scaffolding/entry_page_ios.png' });
     expect(module.errors).toEqual([]);
     await module.close();
@@ -104,8 +118,13 @@ describe('entry page', () => {
     await module.close();
   });
 
-  it('the title bar\'s back arrow pops: a pushed page goes, a container\'s only page asks the host to close it', async () => {
-    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'ios', route: '/user', containerId: 'second' });
+  it("the title bar's back arrow pops: a pushed page goes, a container's only page asks the host to close it", async () => {
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      platform: 'ios',
+      route: '/user',
+      containerId: 'second',
+    });
     const { page } = module;
     await topPage(page).getByRole('button', { name: '邀请记录 >>' }).click();
     const record = page.locator('.fx-page[data-route="/invitedRecord"][data-place="top"]');
@@ -114,7 +133,12 @@ describe('entry page', () => {
     await page.locator('.fx-page[data-route="/user"][data-place="top"]').waitFor();
     await expect.poll(() => page.locator('.fx-page[data-route="/invitedRecord"]').count()).toBe(0);
     await topPage(page).getByRole('button', { name: '返回' }).click();
-    expect(await module.waitForHostMessage((m) => m.type === 'close')).toEqual({ type: 'close', containerId: 'second', pageName: '/user', result: null });
+    expect(await module.waitForHostMessage((m) => m.type === 'close')).toEqual({
+      type: 'close',
+      containerId: 'second',
+      pageName: '/user',
+      result: null,
+    });
     await module.close();
   });
 });

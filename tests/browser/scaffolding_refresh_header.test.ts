@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { goodsJson } from './home_fixture.ts';
-import { demoDefaultParams, envelope, openModule, setUpBrowserAndServer, startFakeApi, type FakeAnswer, type ModulePage, type Platform } from './harness.ts';
+import {
+  demoDefaultParams,
+  envelope,
+  openModule,
+  setUpBrowserAndServer,
+  startFakeApi,
+  type FakeAnswer,
+  type ModulePage,
+  type Platform,
+} from './harness.ts';
 import { topPage } from './pages.ts';
 
 /** Answers of the codes action 1247 after the first one wait for this gate while it is set. */
@@ -12,18 +21,23 @@ const codes = envelope([
   { ticketNoShow: '10000001', isLottery: '0' },
   { ticketNoShow: '10000002', isLottery: '1' },
 ]);
-const invitation = envelope({ shareInfo: { shareUrl: 'https://share.example/1' }, logList: [{ eventDesc: '138****0000', createDate: '2026-12-01', money: '2' }] });
+const invitation = envelope({
+  shareInfo: { shareUrl: 'https://share.example/1' },
+  logList: [{ eventDesc: '138****0000', createDate: '2026-12-01', money: '2' }],
+});
 
-const suite = setUpBrowserAndServer(() => startFakeApi(async (params): Promise<FakeAnswer> => {
-  const action = params.get('a');
-  const isFirst = suite.server.requests.filter((r) => r.params.get('a') === action).length === 1;
-  if (!isFirst && gate !== undefined) await gate;
-  if (action === '1252') {
-    const page = Number(params.get('page'));
-    return { body: envelope({ list: page === 0 ? Array.from({ length: 20 }, (_, i) => goodsJson(i)) : [] }) };
-  }
-  return { body: action === '1246' ? invitation : codes };
-}));
+const suite = setUpBrowserAndServer(() =>
+  startFakeApi(async (params): Promise<FakeAnswer> => {
+    const action = params.get('a');
+    const isFirst = suite.server.requests.filter((r) => r.params.get('a') === action).length === 1;
+    if (!isFirst && gate !== undefined) await gate;
+    if (action === '1252') {
+      const page = Number(params.get('page'));
+      return { body: envelope({ list: page === 0 ? Array.from({ length: 20 }, (_, i) => goodsJson(i)) : [] }) };
+    }
+    return { body: action === '1246' ? invitation : codes };
+  }),
+);
 beforeEach(() => {
   suite.server.requests.length = 0;
   gate = new Promise<void>((done) => {
@@ -77,7 +91,12 @@ async function headerState(page: Page): Promise<{ text: string; color: string | 
 }
 
 async function openCodes(platform: Platform): Promise<ModulePage> {
-  const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform, route: '/lotteryYardsPage', args: { productID: '6' } });
+  const module = await openModule(suite.browser, {
+    baseUrl: suite.server.baseUrl,
+    platform,
+    route: '/lotteryYardsPage',
+    args: { productID: '6' },
+  });
   await topPage(module.page).getByText('10000002').waitFor();
   return module;
 }
@@ -150,7 +169,11 @@ describe('pull-to-refresh header', () => {
     // No host transport here: the test plays the host by answering every ask for the default parameters.
     await page.evaluate((params) => {
       setInterval(() => {
-        (window as unknown as { lotteryModule: { receive(m: unknown): void } }).lotteryModule.receive({ type: 'event', name: 'sendHttpDefaultParams', args: params });
+        (window as unknown as { lotteryModule: { receive(m: unknown): void } }).lotteryModule.receive({
+          type: 'event',
+          name: 'sendHttpDefaultParams',
+          args: params,
+        });
       }, 50);
     }, demoDefaultParams);
     await module.sendToModule({ type: 'open', containerId: 'test', route: '/lotteryYardsPage', args: { productID: '6' } });
@@ -177,7 +200,12 @@ describe('load-more footer of the goods list', () => {
   const footer = (page: Page): Locator => topPage(page).locator('.fx-load-more-footer');
 
   it('iOS: white classic texts while loading and after the last page', async () => {
-    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'ios', route: '/home', args: { status: '3' } });
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      platform: 'ios',
+      route: '/home',
+      args: { status: '3' },
+    });
     const { page } = module;
     await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
     await scrollToEnd(page);
@@ -192,7 +220,12 @@ describe('load-more footer of the goods list', () => {
   });
 
   it('Android: a spinning circle while loading, no text', async () => {
-    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'android', route: '/home', args: { status: '3' } });
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      platform: 'android',
+      route: '/home',
+      args: { status: '3' },
+    });
     const { page } = module;
     await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
     await scrollToEnd(page);

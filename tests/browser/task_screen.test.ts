@@ -1,7 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { envelope, launchBrowser, openModule, startFakeApi, startStandInServer, type FakeAnswer, type FakeApi, type ModulePage } from './harness.ts';
+import {
+  envelope,
+  launchBrowser,
+  openModule,
+  startFakeApi,
+  startStandInServer,
+  type FakeAnswer,
+  type FakeApi,
+  type ModulePage,
+} from './harness.ts';
 import { topPage, topRoute } from './pages.ts';
 import { pullDown as pullDownOn } from './gestures.ts';
 
@@ -23,12 +32,49 @@ function picture(fill: string): string {
 }
 
 function fixtureTasks(collectStatus = '1'): unknown[] {
-  const button = (buttonStatus: string, buttonValue: unknown, event: string) => ({ buttonStatus, buttonValue, buttonPic: picture('#ff7a45'), buttonEvent: event });
+  const button = (buttonStatus: string, buttonValue: unknown, event: string) => ({
+    buttonStatus,
+    buttonValue,
+    buttonPic: picture('#ff7a45'),
+    buttonEvent: event,
+  });
   return [
-    { style: '2', type: '1', name: '本周首次登录', pic: picture('#ffb300'), desc: 1.5, statusStr: '奖励抽奖码 X2', button: button(collectStatus, 'login-w1', 'app://login') },
-    { style: '2', type: '2', name: '参与3期抽奖', pic: picture('#ff5252'), desc: 0.25, statusStr: '奖励抽奖码 X5', button: button('0', 'join-w1', 'app://join') },
-    { style: '3', type: '3', name: '看不见的任务', pic: picture('#000000'), desc: 'x', statusStr: '', button: button('0', 'hidden', 'app://hidden') },
-    { style: '1', type: '6', name: '邀请好友注册', pic: picture('#7c4dff'), desc: '好友注册你得5张', statusStr: '已获得 X25', button: button('-1', 7, 'app://invite') },
+    {
+      style: '2',
+      type: '1',
+      name: '本周首次登录',
+      pic: picture('#ffb300'),
+      desc: 1.5,
+      statusStr: '奖励抽奖码 X2',
+      button: button(collectStatus, 'login-w1', 'app://login'),
+    },
+    {
+      style: '2',
+      type: '2',
+      name: '参与3期抽奖',
+      pic: picture('#ff5252'),
+      desc: 0.25,
+      statusStr: '奖励抽奖码 X5',
+      button: button('0', 'join-w1', 'app://join'),
+    },
+    {
+      style: '3',
+      type: '3',
+      name: '看不见的任务',
+      pic: picture('#000000'),
+      desc: 'x',
+      statusStr: '',
+      button: button('0', 'hidden', 'app://hidden'),
+    },
+    {
+      style: '1',
+      type: '6',
+      name: '邀请好友注册',
+      pic: picture('#7c4dff'),
+      desc: '好友注册你得5张',
+      statusStr: '已获得 X25',
+      button: button('-1', 7, 'app://invite'),
+    },
   ];
 }
 
@@ -65,8 +111,18 @@ function actions(api: FakeApi): (string | null)[] {
   return api.requests.map((request) => request.params.get('a'));
 }
 
-async function openTask(baseUrl: string, platform: 'android' | 'ios' = 'android', viewport?: { width: number; height: number }): Promise<ModulePage> {
-  return openModule(browser, { baseUrl, platform, route: '/task', args: { productID: '1001' }, ...(viewport ? { viewport: { ...viewport, deviceScaleFactor: 3 } } : {}) });
+async function openTask(
+  baseUrl: string,
+  platform: 'android' | 'ios' = 'android',
+  viewport?: { width: number; height: number },
+): Promise<ModulePage> {
+  return openModule(browser, {
+    baseUrl,
+    platform,
+    route: '/task',
+    args: { productID: '1001' },
+    ...(viewport ? { viewport: { ...viewport, deviceScaleFactor: 3 } } : {}),
+  });
 }
 
 /** A finger drags down from near the list's top by `distance` CSS pixels. */
@@ -123,7 +179,11 @@ describe('task screen, full-screen form over a fake API', () => {
 
   it('a failed task list shows "网络错误" with "重试"; the retry goes back through the animation to the rows', async () => {
     let failing = true;
-    const api = await fakeWorld({ tasks: () => (failing ? refused('系统繁忙') : ok(fixtureTasks())), count: () => ok('3'), collect: () => ok(null) });
+    const api = await fakeWorld({
+      tasks: () => (failing ? refused('系统繁忙') : ok(fixtureTasks())),
+      count: () => ok('3'),
+      collect: () => ok(null),
+    });
     const module = await openTask(api.baseUrl);
     try {
       const { page } = module;
@@ -152,7 +212,9 @@ describe('task screen, full-screen form over a fake API', () => {
       await topPage(page).locator('.task-row').first().waitFor();
       const before = await topPage(page).locator('.task-content').innerHTML();
       await row(page, '本周首次登录').getByRole('button').click();
-      await module.waitForHostMessage((m) => m.type === 'event' && m.name === 'showMessageEvent' && JSON.stringify(m.args).includes('领取失败'));
+      await module.waitForHostMessage(
+        (m) => m.type === 'event' && m.name === 'showMessageEvent' && JSON.stringify(m.args).includes('领取失败'),
+      );
       await page.waitForTimeout(1500);
       expect(actions(api)).toEqual(['1245', '1248', '1244']);
       expect(await topPage(page).locator('.task-content').innerHTML()).toBe(before);
@@ -163,7 +225,10 @@ describe('task screen, full-screen form over a fake API', () => {
       await expect.poll(() => actions(api).length, { timeout: 5000 }).toBe(5);
       expect(actions(api).slice(3)).toEqual(['1245', '1248']);
       // The iOS header writes white on the full-screen form.
-      const colour = await topPage(page).locator('.fx-classic-text').first().evaluate((node) => getComputedStyle(node).color);
+      const colour = await topPage(page)
+        .locator('.fx-classic-text')
+        .first()
+        .evaluate((node) => getComputedStyle(node).color);
       expect(colour).toBe('rgb(255, 255, 255)');
     } finally {
       await module.close();
@@ -184,10 +249,14 @@ describe('task screen over the stand-in server', () => {
         const module = await openTask(server.baseUrl, 'ios', viewport);
         try {
           await topPage(module.page).locator('.task-row').first().waitFor();
-          await module.page.waitForFunction(() => [...document.querySelectorAll('.task-row img')].every((img) => (img as HTMLImageElement).complete));
+          await module.page.waitForFunction(() =>
+            [...document.querySelectorAll('.task-row img')].every((img) => (img as HTMLImageElement).complete),
+          );
           await module.page.waitForTimeout(300);
           await module.page.screenshot({ path: `${shots}/task_full_${name}.png` });
-          await topPage(module.page).locator('.fx-refresh-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+          await topPage(module.page)
+            .locator('.fx-refresh-list')
+            .evaluate((list) => list.scrollTo(0, list.scrollHeight));
           await module.page.waitForTimeout(200);
           await module.page.screenshot({ path: `${shots}/task_full_${name}_end.png` });
           expect(module.errors).toEqual([]);
@@ -202,18 +271,27 @@ describe('task screen over the stand-in server', () => {
 
   it('the full-screen form pushed from the join dialog: a collect there brings the detail beneath up to date', async () => {
     const server = await startStandInServer();
-    const module = await openModule(browser, { baseUrl: server.baseUrl, platform: 'android', route: '/detail', args: { productId: '1001' } });
+    const module = await openModule(browser, {
+      baseUrl: server.baseUrl,
+      platform: 'android',
+      route: '/detail',
+      args: { productId: '1001' },
+    });
     try {
       const { page } = module;
       await topPage(page).getByText('立即参与').click();
       const before = Number(await page.locator('[data-part="codes-left"]').innerText());
       await page.getByText('做任务赚抽奖码').click();
       await expect.poll(() => topRoute(page)).toBe('/task');
-      const collectable = topPage(page).locator('.task-row', { has: page.locator('[data-status="1"]') }).first();
+      const collectable = topPage(page)
+        .locator('.task-row', { has: page.locator('[data-status="1"]') })
+        .first();
       await collectable.waitFor();
       const reward = Number((await collectable.locator('.task-row-status-right').innerText()).replace('X', ''));
       await collectable.getByRole('button').click();
-      await expect.poll(async () => Number(await topPage(page).locator('.task-count').innerText()), { timeout: 6000 }).toBe(before + reward);
+      await expect
+        .poll(async () => Number(await topPage(page).locator('.task-count').innerText()), { timeout: 6000 })
+        .toBe(before + reward);
 
       await topPage(page).getByRole('button', { name: '返回' }).click();
       await expect.poll(() => topRoute(page)).toBe('/detail');

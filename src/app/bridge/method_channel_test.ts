@@ -11,7 +11,13 @@ describe('MethodChannel.handleCall', () => {
   it.each([
     ['a result', () => 7, { type: 'methodResult', id: 1, result: 7 }],
     ['no value', () => undefined, { type: 'methodResult', id: 1, result: null }],
-    ['a refusal', () => { throw new PlatformException('bad', 'no'); }, { type: 'methodError', id: 1, code: 'bad', message: 'no' }],
+    [
+      'a refusal',
+      () => {
+        throw new PlatformException('bad', 'no');
+      },
+      { type: 'methodError', id: 1, code: 'bad', message: 'no' },
+    ],
   ])('answers %s once', (_name, handler, reply) => {
     const sent: ModuleToHostMessage[] = [];
     useTransport('android', (message) => sent.push(message));

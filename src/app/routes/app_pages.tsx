@@ -6,7 +6,9 @@ import { argumentText, optionalText, pageRoute, type RouteBuilder } from './page
 const UserPage = lazyPage('UserPage', () => import('../ui/userpage/page.tsx').then((m) => m.UserPage));
 const HomePage = lazyPage('HomePage', () => import('../ui/home/page.tsx').then((m) => m.HomePage));
 const DetailPage = lazyPage('DetailPage', () => import('../ui/details/page.tsx').then((m) => m.DetailPage));
-const MissingProductPage = lazyPage('MissingProductPage', () => import('../ui/details/missing_product_page.tsx').then((m) => m.MissingProductPage));
+const MissingProductPage = lazyPage('MissingProductPage', () =>
+  import('../ui/details/missing_product_page.tsx').then((m) => m.MissingProductPage),
+);
 const AddressPage = lazyPage('AddressPage', () => import('../ui/address/page.tsx').then((m) => m.AddressPage));
 const LotteryYardsPage = lazyPage('LotteryYardsPage', () => import('../ui/lottery_yards/page.tsx').then((m) => m.LotteryYardsPage));
 const TaskPage = lazyPage('TaskPage', () => import('../ui/tasks/task.tsx').then((m) => m.TaskPage));

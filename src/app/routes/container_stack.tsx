@@ -9,7 +9,13 @@ interface Props {
 /** top: the page in front; transition: drawn while a transition runs; covered: kept, not drawn. */
 type PagePlace = 'top' | 'transition' | 'covered';
 
-function Page({ entry, route, place, motion, durationMs }: {
+function Page({
+  entry,
+  route,
+  place,
+  motion,
+  durationMs,
+}: {
   entry: PageEntry;
   route: PageRoute | undefined;
   place: PagePlace;
@@ -64,7 +70,14 @@ export function ContainerStack({ routeFactory }: Props): ReactNode {
         const pages = drawnPages(container, transition);
         const running = transition !== undefined && transition.containerId === container.id ? transition : undefined;
         return (
-          <div className="fx-container" key={container.id} data-container-id={container.id} data-visible={visible} aria-hidden={!visible} inert={!visible}>
+          <div
+            className="fx-container"
+            key={container.id}
+            data-container-id={container.id}
+            data-visible={visible}
+            aria-hidden={!visible}
+            inert={!visible}
+          >
             {pages.map((entry, pageIndex) => {
               const motion = motionOf(entry, running);
               // A popped page that is still leaving sits after the stack's top.

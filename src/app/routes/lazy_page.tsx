@@ -30,7 +30,14 @@ function ChunkFailedView({ onRetry }: { onRetry: () => void }): ReactNode {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
       <CustomAppBar title="" backgroundColor="#ffffff" foregroundColor="#000000" />
       <div style={{ flex: 1 }}>
-        <NoDataWidget backgroundColor="#ffffff" textColor="#999999" emptyText="无数据" emptyImage={Images.noData} isError onRetry={onRetry} />
+        <NoDataWidget
+          backgroundColor="#ffffff"
+          textColor="#999999"
+          emptyText="无数据"
+          emptyImage={Images.noData}
+          isError
+          onRetry={onRetry}
+        />
       </div>
     </div>
   );

@@ -87,9 +87,7 @@ interface Entry {
 const entries = new Map<string, Entry>();
 
 const nextFrame: (step: () => void) => void =
-  typeof requestAnimationFrame === 'function'
-    ? (step) => requestAnimationFrame(() => step())
-    : (step) => setTimeout(step, 16);
+  typeof requestAnimationFrame === 'function' ? (step) => requestAnimationFrame(() => step()) : (step) => setTimeout(step, 16);
 
 /** The process-wide map from type name + tag to page controller. */
 export const ControllerRegistry = {

@@ -112,7 +112,16 @@ export function installDomPointerSource(sink: (packet: PointerDataPacket) => voi
 
   const options: AddEventListenerOptions = { capture: true, passive: false };
   const touchTypes = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
-  const pointerTypes = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'pointerover', 'pointerout', 'pointerenter', 'pointerleave'] as const;
+  const pointerTypes = [
+    'pointerdown',
+    'pointermove',
+    'pointerup',
+    'pointercancel',
+    'pointerover',
+    'pointerout',
+    'pointerenter',
+    'pointerleave',
+  ] as const;
   const clickTypes = ['click', 'dblclick', 'auxclick'] as const;
   const derivedTypes = ['mousedown', 'mouseup', 'mousemove', 'mouseover', 'mouseout', 'mouseenter', 'mouseleave'] as const;
   for (const type of touchTypes) window.addEventListener(type, onTouch, options);

@@ -40,7 +40,13 @@ describe('PointerPipeline', () => {
   it('hit-tests once per press and sends moves and the release to the press targets', () => {
     const { targets, hits, seen } = recordingTargets();
     const pipeline = new PointerPipeline(targets);
-    pipeline.handlePointerEvents([event('down', 1, 10), event('move', 1, 150), event('move', 1, 200), event('move', 1, 250), event('up', 1, 250)]);
+    pipeline.handlePointerEvents([
+      event('down', 1, 10),
+      event('move', 1, 150),
+      event('move', 1, 200),
+      event('move', 1, 250),
+      event('up', 1, 250),
+    ]);
     expect(hits).toEqual(['left']);
     expect(seen).toEqual(['left:down:1', 'left:move:1', 'left:move:1', 'left:move:1', 'left:up:1']);
     expect(pipeline.activePointers).toEqual([]);

@@ -26,7 +26,9 @@ describe('settingsProblems()', () => {
     expect(settingsProblems(production, true)).toEqual([]);
     expect(settingsProblems({ ...production, LOTTERY_API_ORIGIN: 'http://127.0.0.1:8080' }, true)).toEqual([]);
     expect(settingsProblems({}, false)).toEqual([]);
-    expect(settingsProblems({ LOTTERY_HOST_ORIGIN: 'http://127.0.0.1:5180/', LOTTERY_DEBUG_LOG: '0', LOTTERY_REQUEST_TIMEOUT_MS: '500' }, false)).toEqual([]);
+    expect(
+      settingsProblems({ LOTTERY_HOST_ORIGIN: 'http://127.0.0.1:5180/', LOTTERY_DEBUG_LOG: '0', LOTTERY_REQUEST_TIMEOUT_MS: '500' }, false),
+    ).toEqual([]);
   });
 
   it('names every bad setting at once, and never the sign suffix itself', () => {

@@ -13,10 +13,7 @@ describe('readWholeNumber()', () => {
     expect(readWholeNumber(text)).toBe(expected);
   });
 
-  it.each([undefined, '', ' ', '3.5', '3.0', '1e3', 'abc', '12abc', '0x10', '99999999999999999999'])(
-    'gives undefined for %j',
-    (text) => {
-      expect(readWholeNumber(text)).toBeUndefined();
-    },
-  );
+  it.each([undefined, '', ' ', '3.5', '3.0', '1e3', 'abc', '12abc', '0x10', '99999999999999999999'])('gives undefined for %j', (text) => {
+    expect(readWholeNumber(text)).toBeUndefined();
+  });
 });

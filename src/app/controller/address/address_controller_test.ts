@@ -95,7 +95,12 @@ describe('AddressGetController saving', () => {
     expect(result.success).toBe(true);
     const params = api.requests[0]?.params;
     expect(['a', 'op', 'name', 'phone', 'address', 'city'].map((key) => params?.get(key))).toEqual([
-      '1250', 'save', ' 王五 ', 'abc123', '', '广东省 东莞市 ',
+      '1250',
+      'save',
+      ' 王五 ',
+      'abc123',
+      '',
+      '广东省 东莞市 ',
     ]);
   });
 
@@ -120,7 +125,10 @@ describe('AddressGetController.saveAndClose()', () => {
   const topPageId = () => HostNavigator.visible?.pages.at(-1)?.uniqueId ?? '';
   const stack = () => HostNavigator.visible?.pages.map((page) => page.name);
 
-  it.each([['naming its page', true], ['without a page id', false]])('closes the page once when two saves both succeed, %s', async (_name, named) => {
+  it.each([
+    ['naming its page', true],
+    ['without a page id', false],
+  ])('closes the page once when two saves both succeed, %s', async (_name, named) => {
     const pageId = openAddressOverDetail();
     const controller = new AddressGetController();
     api.enqueue({ dat: null, delayMs: 30 }, { dat: null, delayMs: 60 });
@@ -152,7 +160,10 @@ describe('AddressGetController.saveAndClose()', () => {
     expect(controller.receiverField.value).toBe('张三');
   });
 
-  it.each([['naming its page', true], ['without a page id', false]])('closes nothing when the page was left before the answer came, %s', async (_name, named) => {
+  it.each([
+    ['naming its page', true],
+    ['without a page id', false],
+  ])('closes nothing when the page was left before the answer came, %s', async (_name, named) => {
     const pageId = openAddressOverDetail();
     const controller = new AddressGetController();
     api.enqueue({ dat: null, delayMs: 30 });

@@ -83,13 +83,35 @@ describe('DetailController.getGoodInfo()', () => {
     expect(updates).toBe(1);
   });
 
-  it.each<[string, Record<string, LoopbackAnswer>, string[], { title: string | undefined; join: string | undefined; left: string | undefined }]>([
+  it.each<
+    [string, Record<string, LoopbackAnswer>, string[], { title: string | undefined; join: string | undefined; left: string | undefined }]
+  >([
     ['1251 fails', { '1251': { fail: 500 } }, ['1251'], { title: undefined, join: '2', left: '30' }],
-    ['1251 succeeds without a readable good', { '1251': { dat: good({ productID: 12 }) } }, ['1251'], { title: undefined, join: '2', left: '30' }],
+    [
+      '1251 succeeds without a readable good',
+      { '1251': { dat: good({ productID: 12 }) } },
+      ['1251'],
+      { title: undefined, join: '2', left: '30' },
+    ],
     ['1251 succeeds with no data', { '1251': { dat: null } }, ['1251'], { title: undefined, join: '2', left: '30' }],
-    ['1251 gives a good without remainderTime', { '1251': { dat: good({ remainderTime: undefined }) } }, ['1251'], { title: undefined, join: '2', left: '30' }],
-    ['1247 fails after 1251', { '1251': { dat: good() }, '1247': { fail: 10001 } }, ['1251', '1247'], { title: '小米手环', join: '0', left: '0' }],
-    ['1248 fails after both', { '1251': { dat: good() }, '1247': { dat: codes(5) }, '1248': { fail: 520 } }, ['1251', '1247', '1248'], { title: '小米手环', join: '5', left: '0' }],
+    [
+      '1251 gives a good without remainderTime',
+      { '1251': { dat: good({ remainderTime: undefined }) } },
+      ['1251'],
+      { title: undefined, join: '2', left: '30' },
+    ],
+    [
+      '1247 fails after 1251',
+      { '1251': { dat: good() }, '1247': { fail: 10001 } },
+      ['1251', '1247'],
+      { title: '小米手环', join: '0', left: '0' },
+    ],
+    [
+      '1248 fails after both',
+      { '1251': { dat: good() }, '1247': { dat: codes(5) }, '1248': { fail: 520 } },
+      ['1251', '1247', '1248'],
+      { title: '小米手环', join: '5', left: '0' },
+    ],
   ])('%s: load status 3, the chain stops, the counts are those set so far', async (_name, byAction, sent, held) => {
     api.setHandler(answers(byAction));
     const { controller } = controllerWithClock();

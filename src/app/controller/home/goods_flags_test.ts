@@ -10,7 +10,11 @@ describe('goodsFlags()', () => {
     ['joined and ended, not won', { isMyBet: '1', remainderTime: 0 }, { joined: true, ended: true, won: false }],
     ['joined, ended and won', { isMyBet: '1', remainderTime: 0, isLottery: '1' }, { joined: true, ended: true, won: true }],
     ['won but still running', { isMyBet: '3', remainderTime: 5, isLottery: '1' }, { joined: true, ended: false, won: true }],
-    ['not joined: isLottery alone wins nothing', { isMyBet: '0', remainderTime: -1, isLottery: '1' }, { joined: false, ended: true, won: false }],
+    [
+      'not joined: isLottery alone wins nothing',
+      { isMyBet: '0', remainderTime: -1, isLottery: '1' },
+      { joined: false, ended: true, won: false },
+    ],
     ['isMyBet absent, remainderTime absent', {}, { joined: false, ended: false, won: false }],
     ['isMyBet not a whole number ("1.5")', { isMyBet: '1.5', remainderTime: 0 }, { joined: false, ended: true, won: false }],
     ['isMyBet not a number ("yes")', { isMyBet: 'yes' }, { joined: false, ended: false, won: false }],
@@ -23,7 +27,15 @@ describe('goodsFlags()', () => {
 
 describe('coverAddress()', () => {
   it.each([
-    ['the first cover marked "1"', [{ img: 'a', isFirst: '0' }, { img: 'b', isFirst: '1' }, { img: 'c', isFirst: '1' }], 'b'],
+    [
+      'the first cover marked "1"',
+      [
+        { img: 'a', isFirst: '0' },
+        { img: 'b', isFirst: '1' },
+        { img: 'c', isFirst: '1' },
+      ],
+      'b',
+    ],
     ['none marked: the empty address', [{ img: 'a', isFirst: '0' }], ''],
     ['no covers: the empty address', undefined, ''],
   ])('%s', (_name, covers, address) => {

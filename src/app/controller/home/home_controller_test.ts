@@ -65,7 +65,12 @@ async function refresh(controller: HomeGetController): Promise<void> {
 }
 
 function asked(): Record<string, string | null>[] {
-  return api.requests.map(({ params }) => ({ a: params.get('a'), searchStatus: params.get('searchStatus'), page: params.get('page'), len: params.get('len') }));
+  return api.requests.map(({ params }) => ({
+    a: params.get('a'),
+    searchStatus: params.get('searchStatus'),
+    page: params.get('page'),
+    len: params.get('len'),
+  }));
 }
 
 describe('HomeGetController.getShopsListWithStatus()', () => {

@@ -30,7 +30,11 @@ describe('LotteryYardsController.getCodeListWithProductID()', () => {
     await loadInTurn(controller, [ok(codes('A01', 'B02', 'C03'))]);
     expect(api.requests.map((r) => [r.params.get('a'), r.params.get('productID')])).toEqual([['1247', '6']]);
     expect(controller.pageState).toBe(PageState.stateSuccessNotEmpty);
-    expect(controller.codes.map((c) => [c.ticketNoShow, c.isLottery])).toEqual([['A01', '1'], ['B02', '0'], ['C03', '0']]);
+    expect(controller.codes.map((c) => [c.ticketNoShow, c.isLottery])).toEqual([
+      ['A01', '1'],
+      ['B02', '0'],
+      ['C03', '0'],
+    ]);
   });
 
   it.each<[string, LoopbackAnswer[], PageState, string[]]>([

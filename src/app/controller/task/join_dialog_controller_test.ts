@@ -26,11 +26,34 @@ describe('JoinDialogController', () => {
     ['typing 0 keeps confirming allowed, with result 0', 3, [['type', '0']], { text: '0', count: 0, allowed: true, result: 0 }],
     ['typing more than the codes left refuses', 3, [['type', '12']], { text: '12', count: 12, allowed: false, result: undefined }],
     ['an emptied field keeps the last valid count', 3, [['+'], ['type', '']], { text: '', count: 2, allowed: true, result: 2 }],
-    ['+ and − change nothing on an emptied field', 3, [['+'], ['type', ''], ['+'], ['-']], { text: '', count: 2, allowed: true, result: 2 }],
+    [
+      '+ and − change nothing on an emptied field',
+      3,
+      [['+'], ['type', ''], ['+'], ['-']],
+      { text: '', count: 2, allowed: true, result: 2 },
+    ],
     ['a typed sign is dropped, never giving -1', 3, [['type', '-1']], { text: '1', count: 1, allowed: true, result: 1 }],
-    ['a count beyond exact integers refuses', 3, [['type', '99999999999999999999']], { text: '99999999999999999999', count: 1, allowed: false, result: undefined }],
-    ['back from a count beyond exact integers to a small one', 3, [['type', '99999999999999999999'], ['type', '2']], { text: '2', count: 2, allowed: true, result: 2 }],
-    ['no codes left: the first count is already refused after a change', 0, [['+'], ['-']], { text: '1', count: 1, allowed: false, result: undefined }],
+    [
+      'a count beyond exact integers refuses',
+      3,
+      [['type', '99999999999999999999']],
+      { text: '99999999999999999999', count: 1, allowed: false, result: undefined },
+    ],
+    [
+      'back from a count beyond exact integers to a small one',
+      3,
+      [
+        ['type', '99999999999999999999'],
+        ['type', '2'],
+      ],
+      { text: '2', count: 2, allowed: true, result: 2 },
+    ],
+    [
+      'no codes left: the first count is already refused after a change',
+      0,
+      [['+'], ['-']],
+      { text: '1', count: 1, allowed: false, result: undefined },
+    ],
   ])('%s', (_name, codesLeft, steps, expected) => {
     const controller = run(codesLeft, steps);
     expect({

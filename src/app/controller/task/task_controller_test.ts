@@ -12,8 +12,24 @@ const refusal = (msg: string): LoopbackAnswer => ({ fail: 10001, msg });
 
 function twoTasks(): unknown[] {
   return [
-    { style: '1', type: '7', name: '每日签到', pic: 'http://img/sign.png', desc: '签到一次得1张', statusStr: 'X1', button: { buttonStatus: '0', buttonValue: 3, buttonPic: 'http://img/go.png', buttonEvent: 'app://sign' } },
-    { style: '2', type: '9', name: '邀请好友', pic: 'http://img/inv.png', desc: 0.5, statusStr: '进度X2', button: { buttonStatus: '1', buttonValue: 'v9', buttonPic: 'http://img/get.png', buttonEvent: 'app://invite' } },
+    {
+      style: '1',
+      type: '7',
+      name: '每日签到',
+      pic: 'http://img/sign.png',
+      desc: '签到一次得1张',
+      statusStr: 'X1',
+      button: { buttonStatus: '0', buttonValue: 3, buttonPic: 'http://img/go.png', buttonEvent: 'app://sign' },
+    },
+    {
+      style: '2',
+      type: '9',
+      name: '邀请好友',
+      pic: 'http://img/inv.png',
+      desc: 0.5,
+      statusStr: '进度X2',
+      button: { buttonStatus: '1', buttonValue: 'v9', buttonPic: 'http://img/get.png', buttonEvent: 'app://invite' },
+    },
   ];
 }
 
@@ -85,32 +101,35 @@ describe('TaskController load', () => {
     ['the task list is refused', { '1245': refusal('请先登录') }, ['1245']],
     ['the task list answers 500', { '1245': { status: 500, body: '' } }, ['1245']],
     ['the count is refused', { '1248': refusal('系统繁忙') }, ['1245', '1248']],
-  ] as [string, Routes, string[]][])('fails to status 3 when %s, and a retry goes back through the loading wait', async (_case, failing, asked) => {
-    const good = { ...routes };
-    routes = { ...routes, ...failing };
-    const controller = ControllerRegistry.register(new TaskController(), '');
-    const updates = vi.fn();
-    controller.subscribe(updates);
-    await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(controller.loadStatus.value).toBe(LoadStatus.failed));
-    expect(api.actions()).toEqual(asked);
-    expect(updates).toHaveBeenCalledTimes(1);
+  ] as [string, Routes, string[]][])(
+    'fails to status 3 when %s, and a retry goes back through the loading wait',
+    async (_case, failing, asked) => {
+      const good = { ...routes };
+      routes = { ...routes, ...failing };
+      const controller = ControllerRegistry.register(new TaskController(), '');
+      const updates = vi.fn();
+      controller.subscribe(updates);
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.waitFor(() => expect(controller.loadStatus.value).toBe(LoadStatus.failed));
+      expect(api.actions()).toEqual(asked);
+      expect(updates).toHaveBeenCalledTimes(1);
 
-    // The retry button: showLoading, then getTasks.
-    routes = good;
-    api.requests.length = 0;
-    controller.showLoading();
-    const retry = controller.getTasks();
-    expect(controller.loadStatus.value).toBe(LoadStatus.loading);
-    await vi.advanceTimersByTimeAsync(999);
-    await settle();
-    expect(api.requests).toHaveLength(0);
-    expect(controller.loadStatus.value).toBe(LoadStatus.loading);
-    await vi.advanceTimersByTimeAsync(1);
-    await retry;
-    expect(controller.loadStatus.value).toBe(LoadStatus.loaded);
-    expect(api.actions()).toEqual(['1245', '1248']);
-  });
+      // The retry button: showLoading, then getTasks.
+      routes = good;
+      api.requests.length = 0;
+      controller.showLoading();
+      const retry = controller.getTasks();
+      expect(controller.loadStatus.value).toBe(LoadStatus.loading);
+      await vi.advanceTimersByTimeAsync(999);
+      await settle();
+      expect(api.requests).toHaveLength(0);
+      expect(controller.loadStatus.value).toBe(LoadStatus.loading);
+      await vi.advanceTimersByTimeAsync(1);
+      await retry;
+      expect(controller.loadStatus.value).toBe(LoadStatus.loaded);
+      expect(api.actions()).toEqual(['1245', '1248']);
+    },
+  );
 
   it('keeps the tasks it holds when an answer has no tasks, and replaces them when it has', async () => {
     const controller = await loaded();

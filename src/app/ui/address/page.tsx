@@ -69,7 +69,13 @@ function _getAreaItemWith(controller: AddressGetController, pageId: string | und
 function _getTipWidget(): ReactNode {
   return (
     <div className="address-tip">
-      <img className="address-tip-image" src={Images.hasInvolved} width={ImageSizes.hasInvolved.width} height={ImageSizes.hasInvolved.height} alt="" />
+      <img
+        className="address-tip-image"
+        src={Images.hasInvolved}
+        width={ImageSizes.hasInvolved.width}
+        height={ImageSizes.hasInvolved.height}
+        alt=""
+      />
       <p className="address-tip-title">温馨提示:</p>
       <p className="address-tip-line">1、请正确填写收货地址和联系方式，确保奖品可以顺利送达。 </p>
       <p className="address-tip-line">2、请在活动有效期内填写，逾期未填写视为自动放弃中奖奖品。</p>

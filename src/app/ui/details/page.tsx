@@ -158,12 +158,7 @@ function Content({ controller }: Props): ReactNode {
   useController(controller);
   const showBar = controller.hasProduct && !controller.ended;
   return (
-    <RefreshList
-      className="fx-detail-content"
-      headerColor="black"
-      firstRefresh={false}
-      onRefresh={() => controller.getGoodInfo()}
-    >
+    <RefreshList className="fx-detail-content" headerColor="black" firstRefresh={false} onRefresh={() => controller.getGoodInfo()}>
       {controller.hasProduct && (
         <div className={showBar ? 'fx-detail-scroll fx-detail-scroll-with-bar' : 'fx-detail-scroll'}>
           {_buildImages(controller, controller.product.product?.cover)}

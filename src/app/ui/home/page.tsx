@@ -137,14 +137,29 @@ function HeadView({ pic, desc }: { pic: string; desc: string }): ReactNode {
   return (
     <div className="home-head" data-part="head">
       <NetworkImage src={pic} fit="cover" />
-      <button type="button" className="home-head__button home-head__rule" aria-label="活动规则" onClick={() => HostNavigator.push('/common/webview', { url: desc })}>
+      <button
+        type="button"
+        className="home-head__button home-head__rule"
+        aria-label="活动规则"
+        onClick={() => HostNavigator.push('/common/webview', { url: desc })}
+      >
         <img src={Images.activityRule} alt="" draggable={false} />
       </button>
       <div className="home-head__links">
-        <button type="button" className="home-head__button" aria-label="往期活动" onClick={() => HostNavigator.push('/home', { status: '3' })}>
+        <button
+          type="button"
+          className="home-head__button"
+          aria-label="往期活动"
+          onClick={() => HostNavigator.push('/home', { status: '3' })}
+        >
           <img src={Images.pastActivities} alt="" draggable={false} />
         </button>
-        <button type="button" className="home-head__button" aria-label="我参与的" onClick={() => HostNavigator.push('/home', { status: '6' })}>
+        <button
+          type="button"
+          className="home-head__button"
+          aria-label="我参与的"
+          onClick={() => HostNavigator.push('/home', { status: '6' })}
+        >
           <img src={Images.hasInvolved} alt="" draggable={false} />
         </button>
       </div>
@@ -225,7 +240,9 @@ const GoodsCard = memo(function GoodsCard({
         remainderTime={good.remainderTime ?? 0}
         showPrice={good.showPrice ?? ''}
       />
-      {flags.joined && <img className="goods-card__joined" data-part="joined-flag" src={Images.hasInvolvedFlag} alt="已参与" draggable={false} />}
+      {flags.joined && (
+        <img className="goods-card__joined" data-part="joined-flag" src={Images.hasInvolvedFlag} alt="已参与" draggable={false} />
+      )}
       {flags.joined && flags.ended && (
         <img
           className="goods-card__result"

@@ -40,11 +40,25 @@ function _getPageStateWidget(controller: LotteryYardsController, onRefresh: () =
   switch (controller.pageState) {
     case PageState.stateSuccessEmpty:
       return (
-        <NoDataWidget backgroundColor={backgroundColor} textColor={textColor} emptyText="无数据" emptyImage={Images.noData} isError={false} onRetry={onRefresh} />
+        <NoDataWidget
+          backgroundColor={backgroundColor}
+          textColor={textColor}
+          emptyText="无数据"
+          emptyImage={Images.noData}
+          isError={false}
+          onRetry={onRefresh}
+        />
       );
     case PageState.stateError:
       return (
-        <NoDataWidget backgroundColor={backgroundColor} textColor={textColor} emptyText="无数据" emptyImage={Images.noData} isError={true} onRetry={onRefresh} />
+        <NoDataWidget
+          backgroundColor={backgroundColor}
+          textColor={textColor}
+          emptyText="无数据"
+          emptyImage={Images.noData}
+          isError={true}
+          onRetry={onRefresh}
+        />
       );
     default:
       return _getList(controller, onRefresh);

@@ -99,7 +99,13 @@ function _buildButton(controller: TaskController, task: Task): ReactNode {
   switch (button?.buttonStatus) {
     case '0':
       return (
-        <button type="button" className="task-row-button" aria-label={task.name} data-status="0" onClick={() => _maskTask(button.buttonEvent)}>
+        <button
+          type="button"
+          className="task-row-button"
+          aria-label={task.name}
+          data-status="0"
+          onClick={() => _maskTask(button.buttonEvent)}
+        >
           {_buttonPicture(task)}
         </button>
       );
@@ -216,7 +222,16 @@ function _errorView(controller: TaskController): ReactNode {
     controller.showLoading();
     void controller.getTasks();
   };
-  return <NoDataWidget backgroundColor="transparent" textColor="#999999" emptyText="无数据" emptyImage={Images.noData} isError={true} onRetry={retry} />;
+  return (
+    <NoDataWidget
+      backgroundColor="transparent"
+      textColor="#999999"
+      emptyText="无数据"
+      emptyImage={Images.noData}
+      isError={true}
+      onRetry={retry}
+    />
+  );
 }
 
 /** In front of the content: the loading animation or the failure view, following the load status at once. */

@@ -75,7 +75,9 @@ describe('TaskPage rows', () => {
   });
 
   it('a plain row shows name, blank, status, then desc, and its button opens buttonEvent even at "-1"', () => {
-    loadedController([task({ style: '1', name: '签到', statusStr: '已获得 X2', desc: '每日一次' }, { buttonStatus: '-1', buttonEvent: 'app://sign' })]);
+    loadedController([
+      task({ style: '1', name: '签到', statusStr: '已获得 X2', desc: '每日一次' }, { buttonStatus: '-1', buttonEvent: 'app://sign' }),
+    ]);
     const { container } = render(<TaskPage sheet={false} />);
     const [row] = rows(container);
     expect(row?.querySelector('.task-row-title')?.textContent).toBe('签到 已获得 X2');

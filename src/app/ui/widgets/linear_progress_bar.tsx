@@ -27,21 +27,8 @@ function GradientLinearProgressPainter({ value }: GradientLinearProgressPainterP
   const gradientId = `progress-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const end = `${value * 100}%`;
   return (
-    <svg
-      aria-hidden="true"
-      width="100%"
-      height="100%"
-      style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}
-    >
-      <line
-        x1="0"
-        y1={lineY}
-        x2="100%"
-        y2={lineY}
-        stroke={trackColor}
-        strokeWidth={strokeWidth}
-        strokeLinecap="round"
-      />
+    <svg aria-hidden="true" width="100%" height="100%" style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}>
+      <line x1="0" y1={lineY} x2="100%" y2={lineY} stroke={trackColor} strokeWidth={strokeWidth} strokeLinecap="round" />
       {value > 0 && (
         <>
           <defs>

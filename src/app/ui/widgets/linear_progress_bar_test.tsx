@@ -37,7 +37,7 @@ describe('GradientLinearProgressBar', () => {
     expect(bar.height).toBe('24px');
   });
 
-  it('the thumb travel is the caller\'s (the detail screen moves it 286.95 points)', () => {
+  it("the thumb travel is the caller's (the detail screen moves it 286.95 points)", () => {
     expect(drawn(1, 286.95).thumbLeft).toBe('286.95px');
   });
 

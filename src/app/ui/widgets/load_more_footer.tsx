@@ -37,7 +37,9 @@ export function LoadMoreFooter({ platform, stage, finishedAt }: Props): ReactNod
   return (
     <div className="fx-load-more-footer fx-refresh-header-classic" data-stage={stage} style={{ color: '#FFFFFF' }} role="status">
       <span className="fx-classic-icon">
-        {stage === 'loading' ? <span className="fx-classic-spinner" style={{ borderColor: '#FFFFFF', borderRightColor: 'transparent' }} /> : null}
+        {stage === 'loading' ? (
+          <span className="fx-classic-spinner" style={{ borderColor: '#FFFFFF', borderRightColor: 'transparent' }} />
+        ) : null}
       </span>
       <span className="fx-classic-texts">
         <span className="fx-classic-text">{classicTexts[stage]}</span>

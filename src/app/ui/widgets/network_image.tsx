@@ -32,10 +32,7 @@ function ErrorIcon(): ReactNode {
   return (
     <div data-part="image-error" style={{ ...layerStyle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <svg width="24" height="24" viewBox="0 0 24 24" role="img" aria-label="图片加载失败">
-        <path
-          fill="#9E9E9E"
-          d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
-        />
+        <path fill="#9E9E9E" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
       </svg>
     </div>
   );
@@ -52,8 +49,7 @@ export const NetworkImage = memo(function NetworkImage({
   alt = '',
 }: NetworkImageProps): ReactNode {
   const [seen, setSeen] = useState<{ src: string; state: LoadState } | undefined>(undefined);
-  const state: LoadState =
-    src === '' ? 'failed' : seen?.src === src ? seen.state : loadedAddresses.has(src) ? 'loaded' : 'loading';
+  const state: LoadState = src === '' ? 'failed' : seen?.src === src ? seen.state : loadedAddresses.has(src) ? 'loaded' : 'loading';
   const fitStyle: CSSProperties = { ...layerStyle, objectFit: objectFit[fit] };
   return (
     <div style={boxStyle} data-part="network-image" data-state={state}>

@@ -20,7 +20,14 @@ export function NoDataWidget({ backgroundColor, textColor, emptyText, emptyImage
   const size = isError ? ImageSizes.noNet : ImageSizes.noData;
   return (
     <div className="fx-no-data" style={{ backgroundColor }} data-form={isError ? 'error' : 'empty'}>
-      <img className="fx-no-data-image" src={isError ? Images.noNet : emptyImage} width={size.width} height={size.height} alt="" draggable={false} />
+      <img
+        className="fx-no-data-image"
+        src={isError ? Images.noNet : emptyImage}
+        width={size.width}
+        height={size.height}
+        alt=""
+        draggable={false}
+      />
       <p className="fx-no-data-text" style={{ color: textColor }}>
         {isError ? '网络错误' : emptyText}
       </p>

@@ -37,7 +37,8 @@ function classicText(status: PullStatus, outcome: RefreshOutcome): string {
 }
 
 function ClassicIcon({ status, color }: { status: PullStatus; color: string }): ReactNode {
-  if (status === 'refreshing') return <span className="fx-classic-spinner" style={{ borderColor: color, borderRightColor: 'transparent' }} />;
+  if (status === 'refreshing')
+    return <span className="fx-classic-spinner" style={{ borderColor: color, borderRightColor: 'transparent' }} />;
   if (status === 'complete') return null;
   return (
     <svg className="fx-classic-arrow" data-up={status === 'canRelease'} width="16" height="20" viewBox="0 0 16 20" aria-hidden="true">
@@ -54,7 +55,11 @@ export function RefreshHeader({ platform, status, outcome, finishedAt, color }: 
   if (platform === 'android') {
     if (status === 'complete') return null;
     return (
-      <div className="fx-refresh-header fx-refresh-header-material" role="status" aria-label={status === 'refreshing' ? '正在刷新' : undefined}>
+      <div
+        className="fx-refresh-header fx-refresh-header-material"
+        role="status"
+        aria-label={status === 'refreshing' ? '正在刷新' : undefined}
+      >
         <SpinningCircle spinning={status === 'refreshing'} />
       </div>
     );

@@ -186,7 +186,13 @@ export function RefreshList({
           threshold={headHeight + 10}
           completeDelay={completeDelayMs}
           renderText={(status) => (
-            <RefreshHeader platform={platform} status={status} outcome={outcome} finishedAt={refreshedAt} color={headerColor === 'white' ? '#FFFFFF' : '#000000'} />
+            <RefreshHeader
+              platform={platform}
+              status={status}
+              outcome={outcome}
+              finishedAt={refreshedAt}
+              color={headerColor === 'white' ? '#FFFFFF' : '#000000'}
+            />
           )}
         >
           {children}

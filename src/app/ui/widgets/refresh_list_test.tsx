@@ -53,7 +53,12 @@ describe('RefreshList', () => {
     const answers: LoadMoreOutcome[] = ['more', 'noMore'];
     let loads = 0;
     const view = render(
-      <RefreshList headerColor="white" firstRefresh={false} onRefresh={async () => undefined} onLoadMore={async () => answers[loads++] ?? 'more'}>
+      <RefreshList
+        headerColor="white"
+        firstRefresh={false}
+        onRefresh={async () => undefined}
+        onLoadMore={async () => answers[loads++] ?? 'more'}
+      >
         <p>content</p>
       </RefreshList>,
     );

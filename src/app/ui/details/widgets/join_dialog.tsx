@@ -42,11 +42,17 @@ export function JoinDialog({ request }: Props): ReactNode {
       role="dialog"
       aria-label="参与抽奖"
     >
-      <div className="fx-join-dialog" aria-label="参与抽奖" style={{
-          backgroundImage: `url(${Images.dialogJoinBg})`,
-          '--fx-solid-color': AppColors.soildColor,
-          '--fx-unenable-color': AppColors.unEnableColor,
-        } as CSSProperties}>
+      <div
+        className="fx-join-dialog"
+        aria-label="参与抽奖"
+        style={
+          {
+            backgroundImage: `url(${Images.dialogJoinBg})`,
+            '--fx-solid-color': AppColors.soildColor,
+            '--fx-unenable-color': AppColors.unEnableColor,
+          } as CSSProperties
+        }
+      >
         <div className="fx-join-dialog-close-row">
           <button type="button" className="fx-join-dialog-picture-button" aria-label="关闭" onClick={() => request.close(0)}>
             <img src={Images.dialogClose} alt="" draggable={false} width={24} height={24} />
@@ -77,12 +83,7 @@ export function JoinDialog({ request }: Props): ReactNode {
             value={countText}
             onChange={(event) => controller.onCountTextChanged(event.target.value)}
           />
-          <button
-            type="button"
-            className="fx-join-dialog-picture-button"
-            aria-label="增加"
-            onClick={() => controller._increLotteryCount()}
-          >
+          <button type="button" className="fx-join-dialog-picture-button" aria-label="增加" onClick={() => controller._increLotteryCount()}>
             <img src={Images.increLotteryCount} alt="" draggable={false} width={30} height={30} />
           </button>
         </div>

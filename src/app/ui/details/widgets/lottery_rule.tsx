@@ -13,7 +13,14 @@ interface Props {
 export function LotteryRule({ url }: Props): ReactNode {
   const _lotteryRule = () => HostNavigator.push('/common/webview', { url });
   return (
-    <div className="fx-detail-strip" role="button" tabIndex={0} data-part="lottery-rule" onClick={_lotteryRule} onKeyDown={onActivationKey(_lotteryRule)}>
+    <div
+      className="fx-detail-strip"
+      role="button"
+      tabIndex={0}
+      data-part="lottery-rule"
+      onClick={_lotteryRule}
+      onKeyDown={onActivationKey(_lotteryRule)}
+    >
       <span className="fx-detail-strip-title">活动玩法</span>
       <img src={Images.arrowRight} alt="" draggable={false} className="fx-detail-arrow" />
     </div>
