@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { settingsProblems } from './src/app/utils/settings_check.ts';
+import { settingsProblems } from './src/app/settings/settings_check.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'LOTTERY_');

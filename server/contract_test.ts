@@ -12,7 +12,7 @@ import { Api } from '../src/app/data/network/http_api.ts';
 import { jsonNumber } from '../src/app/data/network/json_value.ts';
 import { UrlPath } from '../src/app/data/network/url_path.ts';
 import { JsonString } from '../src/entity_factory.ts';
-import { settings } from '../src/app/utils/settings.ts';
+import { settings } from '../src/app/settings/settings.ts';
 import { startTestServer, type TestServer } from './test_support.ts';
 
 // The module's own request layer and records against the stand-in server,

@@ -1,5 +1,5 @@
 import { debugPrint } from '../utils/debug_print.ts';
-import { settings } from '../utils/settings.ts';
+import { settings } from '../settings/settings.ts';
 import { HostEvents } from './host_events.ts';
 import { isHostArgs, type HostToModuleMessage } from './host_message.ts';
 import { HostTransport } from './host_transport.ts';

@@ -1,6 +1,6 @@
 import type { ModuleToHostMessage } from './host_message.ts';
 import { debugPrint } from '../utils/debug_print.ts';
-import { settings } from '../utils/settings.ts';
+import { settings } from '../settings/settings.ts';
 
 export type Platform = 'ios' | 'android' | 'other';
 

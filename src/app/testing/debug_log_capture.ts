@@ -1,5 +1,5 @@
 import { setDebugSink } from '../utils/debug_print.ts';
-import { settings } from '../utils/settings.ts';
+import { settings } from '../settings/settings.ts';
 
 export interface LogCapture {
   lines: string[];

@@ -1,4 +1,4 @@
-import { settings } from './settings.ts';
+import { settings } from '../settings/settings.ts';
 
 export type DebugSink = (line: string) => void;
 

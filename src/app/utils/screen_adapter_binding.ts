@@ -7,10 +7,10 @@ import { MyApp } from '../my_app.tsx';
 import { debugPrint } from './debug_print.ts';
 import { installDemoDevtools } from './demo_devtools.ts';
 import { doubleText, sizeText } from './double_text.ts';
-import { installDomPointerSource } from './dom_pointer_source.ts';
-import { DomPointerTargets } from './dom_pointer_targets.ts';
-import type { PointerDataPacket, PointerEventRecord } from './pointer_event_record.ts';
-import { PointerPipeline, type PointerTargets } from './pointer_pipeline.ts';
+import { installDomPointerSource } from '../input/dom_pointer_source.ts';
+import { DomPointerTargets } from '../input/dom_pointer_targets.ts';
+import type { PointerDataPacket, PointerEventRecord } from '../input/pointer_event_record.ts';
+import { PointerPipeline, type PointerTargets } from '../input/pointer_pipeline.ts';
 import { RoorRenderObjectWidget } from './roor_render_object_widget.tsx';
 
 export interface Size {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from './debug_print.ts';
 import { _FxScreenAdapterBinding, type WindowMetrics } from './screen_adapter_binding.ts';
-import type { PointerTargets } from './pointer_pipeline.ts';
+import type { PointerTargets } from '../input/pointer_pipeline.ts';
 
 const noTargets: PointerTargets = { hitTest: () => ({ path: [] }), dispatch: () => undefined };
 

@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { HostEvents } from '../../bridge/host_events.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
-import { settings } from '../../utils/settings.ts';
+import { settings } from '../../settings/settings.ts';
 import { MessageType, Toast } from '../../utils/toast.ts';
 import { NetLogInterceptor } from './net_log_interceptor.ts';
 import { NetManagerInterceptors, serializeParams, toRequestParams } from './net_manager_interceptor.ts';

@@ -4,7 +4,7 @@ import { HostEvents } from '../../bridge/host_events.ts';
 import type { HostArgs } from '../../bridge/host_message.ts';
 import type { Platform } from '../../bridge/host_transport.ts';
 import { setDebugSink } from '../../utils/debug_print.ts';
-import { settings } from '../../utils/settings.ts';
+import { settings } from '../../settings/settings.ts';
 import { Api } from './http_api.ts';
 import { apiAddress, HttpManager } from './http_manager.ts';
 import type { JsonValue } from './json_value.ts';

@@ -3,7 +3,7 @@ import { md5 } from 'js-md5';
 import { HostEvents, type ListenerHandle } from '../../bridge/host_events.ts';
 import type { HostArgs } from '../../bridge/host_message.ts';
 import { HostTransport } from '../../bridge/host_transport.ts';
-import { settings } from '../../utils/settings.ts';
+import { settings } from '../../settings/settings.ts';
 import { isJsonObject, jsonInteger, parseJson, type JsonValue } from './json_value.ts';
 import { ResultEntity } from './result_entity.ts';
 import { StatusCode } from './status_code.ts';
