@@ -1,9 +1,4 @@
-import { isJsonObject, jsonInteger, type JsonObject, type JsonValue } from '../network/json_value.ts';
-
-/** The data fields of a record class (its methods left out), all optional. */
-export type RecordFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
-};
+import { isJsonObject, jsonInteger, type JsonValue } from '../network/json_value.ts';
 
 /** A record class as the readers of nested records and the entity factory see it. */
 export interface RecordType<T> {
@@ -11,66 +6,80 @@ export interface RecordType<T> {
   fromJson(json: unknown): T | undefined;
 }
 
-/** Raised inside a reader when a field breaks its type rule; never leaves `readRecord`. */
-class UnreadableField extends Error {}
+/** A record class whose instances the field kinds can name as a field's type. */
+type RecordClass<T> = RecordType<T> & (abstract new (...args: never) => T);
 
-function unreadable(key: string): never {
-  throw new UnreadableField(key);
+const unreadable = Symbol('unreadable');
+
+/** How one field of a wire record is read. */
+export interface FieldKind<V> {
+  /** The field's value from a JSON value that is present and not null, or `unreadable`. */
+  readonly read: (value: JsonValue) => V | typeof unreadable;
+  /** A null or missing value makes the whole record unreadable instead of leaving the field absent. */
+  readonly required: boolean;
 }
 
-/** Field access with the wire type rules: null or missing is absent, a value of another kind makes the record unreadable. */
-export class RecordReader {
-  constructor(private readonly object: JsonObject) {}
-
-  private raw(key: string): JsonValue | undefined {
-    return Object.hasOwn(this.object, key) ? this.object[key] : undefined;
-  }
-
-  text(key: string): string | undefined {
-    const value = this.raw(key);
-    if (value === undefined || value === null) return undefined;
-    return typeof value === 'string' ? value : unreadable(key);
-  }
-
-  integer(key: string): number | undefined {
-    const value = this.raw(key);
-    if (value === undefined || value === null) return undefined;
-    return jsonInteger(value) ?? unreadable(key);
-  }
-
-  any(key: string): JsonValue | undefined {
-    const value = this.raw(key);
-    return value === null ? undefined : value;
-  }
-
-  record<T>(key: string, type: RecordType<T>): T | undefined {
-    const value = this.raw(key);
-    if (value === undefined || value === null) return undefined;
-    return (isJsonObject(value) ? type.fromJson(value) : undefined) ?? unreadable(key);
-  }
-
-  list<T>(key: string, type: RecordType<T>): T[] | undefined {
-    const value = this.raw(key);
-    if (value === undefined || value === null) return undefined;
-    if (!Array.isArray(value)) unreadable(key);
-    return value.map((element) => (isJsonObject(element) ? type.fromJson(element) : undefined) ?? unreadable(key));
-  }
+function kind<V>(read: (value: JsonValue) => V | typeof unreadable): FieldKind<V> {
+  return { read, required: false };
 }
 
-/** Reads a JSON object with `build`; any other value, or a field that breaks its rule, gives undefined. */
-export function readRecord<T>(json: unknown, build: (reader: RecordReader) => T): T | undefined {
+function readNested<T>(type: RecordType<T>, value: JsonValue): T | typeof unreadable {
+  return (isJsonObject(value) ? type.fromJson(value) : undefined) ?? unreadable;
+}
+
+/** The field kinds of the wire records; each record names one per key, in the order it writes them. */
+export const Field = {
+  /** A JSON string. */
+  text: kind((value) => (typeof value === 'string' ? value : unreadable)),
+  /** A JSON number written without fraction or exponent. */
+  integer: kind((value) => jsonInteger(value) ?? unreadable),
+  /** Whatever JSON value stands there, unchanged. */
+  any: kind<JsonValue>((value) => value),
+  /** A JSON object read as `type`. */
+  record: <T>(type: RecordClass<T>): FieldKind<T> => kind((value) => readNested(type, value)),
+  /** A JSON array whose every element is a JSON object read as `type`, in array order. */
+  listOf<T>(type: RecordClass<T>): FieldKind<T[]> {
+    return kind((value) => {
+      if (!Array.isArray(value)) return unreadable;
+      const list: T[] = [];
+      for (const element of value) {
+        const read = readNested(type, element);
+        if (read === unreadable) return unreadable;
+        list.push(read);
+      }
+      return list;
+    });
+  },
+  /** `field`, but a record without it is unreadable. */
+  required: <V>(field: FieldKind<V>): FieldKind<V> => ({ read: field.read, required: true }),
+};
+
+/** A record's fields: JSON key to kind, in the order the record writes them. */
+export type FieldTable = Readonly<Record<string, FieldKind<unknown>>>;
+
+/** The value type of one field kind. */
+export type FieldValue<K> = K extends FieldKind<infer V> ? V : never;
+
+/** The values of a record's fields, every one optional (absent until set). */
+export type FieldValues<Table extends FieldTable> = { -readonly [K in keyof Table]?: FieldValue<Table[K]> };
+
+/**
+ * Reads a JSON object by its field table: null or missing keys leave their field absent, keys the table
+ * does not list are ignored. Any other value, or a field that breaks its kind, gives undefined.
+ */
+export function readFields<Table extends FieldTable>(json: unknown, table: Table): FieldValues<Table> | undefined {
   if (!isJsonObject(json)) return undefined;
-  try {
-    return build(new RecordReader(json));
-  } catch (error) {
-    if (error instanceof UnreadableField) return undefined;
-    throw error;
+  const values: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(table)) {
+    const value = Object.hasOwn(json, key) ? json[key] : undefined;
+    if (value === undefined || value === null) {
+      if (field.required) return undefined;
+      continue;
+    }
+    const read = field.read(value);
+    if (read === unreadable) return undefined;
+    values[key] = read;
   }
-}
-
-/** The map a record writes: every key in table order, absent fields as null. */
-export type RecordJson = Record<string, unknown>;
-
-export function orNull<T>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
+  // Every key set above came from the table, with the value its kind read.
+  return values as FieldValues<Table>;
 }
