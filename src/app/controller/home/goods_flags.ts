@@ -1,4 +1,5 @@
 import type { GoodsInfoModel } from '../../data/model/goods_info_model.ts';
+import { readWholeNumber } from '../../utils/whole_number.ts';
 
 /** The ribbons that lie over a goods card. */
 export interface GoodsFlags {
@@ -15,8 +16,7 @@ export interface GoodsFlags {
  * a text that is not a whole number ("1.5", "", "yes") counts as not joined.
  */
 export function goodsFlags(good: GoodsInfoModel): GoodsFlags {
-  const bet = good.isMyBet;
-  const joined = bet !== undefined && /^-?\d+$/.test(bet) && Number(bet) >= 1;
+  const joined = (readWholeNumber(good.isMyBet) ?? 0) >= 1;
   const ended = good.remainderTime !== undefined && good.remainderTime < 1;
   return { joined, ended, won: joined && good.isLottery === '1' };
 }

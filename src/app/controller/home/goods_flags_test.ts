@@ -20,6 +20,8 @@ describe('goodsFlags()', () => {
     ['isMyBet not a number ("yes")', { isMyBet: 'yes' }, { joined: false, ended: false, won: false }],
     ['isMyBet empty', { isMyBet: '' }, { joined: false, ended: false, won: false }],
     ['isMyBet negative', { isMyBet: '-2' }, { joined: false, ended: false, won: false }],
+    ['isMyBet with a sign and blanks (" +1 ")', { isMyBet: ' +1 ' }, { joined: true, ended: false, won: false }],
+    ['isMyBet beyond exact integers', { isMyBet: '99999999999999999999' }, { joined: false, ended: false, won: false }],
   ])('%s', (_name, fields, flags) => {
     expect(goodsFlags(new GoodsInfoModel(fields))).toEqual(flags);
   });

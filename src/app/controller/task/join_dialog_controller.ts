@@ -1,13 +1,5 @@
 import { Obs, PageController } from '../../utils/controller_registry.ts';
-
-const digitsOnly = /^\d+$/;
-
-/** A count text of the dialog's field as a number, or undefined when it is no whole number of codes. */
-function readCount(text: string): number | undefined {
-  if (!digitsOnly.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
+import { readWholeNumber } from '../../utils/whole_number.ts';
 
 /**
  * The join dialog's choice: how many codes to place and whether the user has
@@ -36,7 +28,7 @@ export class JoinDialogController extends PageController {
 
   /** The "+" picture: one more code, without an upper limit. */
   _increLotteryCount(): void {
-    const current = readCount(this.countText.value);
+    const current = readWholeNumber(this.countText.value);
     if (current === undefined) return;
     const next = current + 1;
     this.#choose(next);
@@ -45,7 +37,7 @@ export class JoinDialogController extends PageController {
 
   /** The "−" picture: one code fewer, never below 1. */
   _reduceLotteryCount(): void {
-    const current = readCount(this.countText.value);
+    const current = readWholeNumber(this.countText.value);
     if (current === undefined) return;
     const next = current - 1;
     if (next < 1) return;
@@ -63,7 +55,7 @@ export class JoinDialogController extends PageController {
   onCountTextChanged(text: string): void {
     const digits = text.replace(/\D+/g, '');
     this.countText.value = digits;
-    const count = readCount(digits);
+    const count = readWholeNumber(digits);
     if (count !== undefined) this.#choose(count);
     else if (digits !== '') this.isJoinEnalbe.value = false;
   }

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { converDaysFromSeconds } from '../../utils/conver_days_from_seconds.ts';
 import { Images } from '../../utils/images.ts';
+import { readWholeNumber } from '../../utils/whole_number.ts';
 import { GradientLinearProgressBar } from './linear_progress_bar.tsx';
 import './goods_betting_info.css';
 
@@ -20,11 +21,6 @@ export interface GoodsBettingInfoProps {
   showPrice: string;
 }
 
-/** A count text read as a whole number; anything else (the empty text included) is none. */
-function wholeNumber(text: string): number | undefined {
-  return /^-?\d+$/.test(text) ? Number(text) : undefined;
-}
-
 /** "剩余 …" while time is left after the elapsed seconds, else "已结束". */
 export function getTimeStr(remainderTime: number, elapsedSeconds: number): string {
   const left = remainderTime - elapsedSeconds;
@@ -36,8 +32,8 @@ export function getTimeStr(remainderTime: number, elapsedSeconds: number): strin
  * whole numbers draw an empty bar and show the texts as they came.
  */
 function progressOf(orderNum: string, amount: string): { value: number; text: string } {
-  const ordered = wholeNumber(orderNum);
-  const target = wholeNumber(amount);
+  const ordered = readWholeNumber(orderNum);
+  const target = readWholeNumber(amount);
   if (ordered === undefined || target === undefined) return { value: 0, text: `已投 ${orderNum}/${amount}` };
   return { value: ordered / target, text: `已投 ${Math.min(ordered, target)}/${amount}` };
 }

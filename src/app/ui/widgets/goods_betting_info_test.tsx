@@ -52,6 +52,8 @@ describe('GoodsBettingInfoWidget', () => {
     ['an absent ordered count', { orderNum: '', amount: '50' }, '已投 /50', '0', '0px'],
     ['a count that is not whole', { orderNum: '12.5', amount: '50' }, '已投 12.5/50', '0', '0px'],
     ['a target that is not a number', { orderNum: '12', amount: 'many' }, '已投 12/many', '0', '0px'],
+    ['counts with a sign and blanks', { orderNum: '+10', amount: ' 50' }, '已投 10/ 50', '20', '26.99px'],
+    ['a target beyond exact integers', { orderNum: '1', amount: '99999999999999999999' }, '已投 1/99999999999999999999', '0', '0px'],
   ])('%s: "%s", bar %s%%', (_name, counts, text, value, left) => {
     const block = shown(counts);
     expect(block.ordered).toBe(text);
