@@ -201,6 +201,10 @@ export interface OpenOptions {
   viewport?: { width: number; height: number; deviceScaleFactor?: number };
   /** Answered to every "getHttpDefaultParams"; null leaves the module waiting. Default: the demo user. */
   defaultParams?: Record<string, unknown> | null;
+  /** More parameters of the module's address, beside `platform` (for example `route` and `args`). */
+  address?: Record<string, string>;
+  /** Runs on the new page before the module's address is loaded (listeners, init scripts). */
+  beforeLoad?: (page: Page) => Promise<void> | void;
   /** A route the host opens in a container of its own after `ready`. */
   route?: string;
   args?: Record<string, unknown>;
@@ -257,8 +261,9 @@ export async function openModule(browser: Browser, options: OpenOptions): Promis
   await page.addInitScript({
     content: hostScript(platform, options.defaultParams === undefined ? demoDefaultParams : options.defaultParams),
   });
-  const query = platform === 'other' ? '' : `?platform=${platform}`;
-  await page.goto(`${options.baseUrl}/module/index.html${query}`);
+  await options.beforeLoad?.(page);
+  const query = new URLSearchParams({ ...(platform === 'other' ? {} : { platform }), ...options.address }).toString();
+  await page.goto(`${options.baseUrl}/module/index.html${query === '' ? '' : `?${query}`}`);
   const hostMessages = () => page.evaluate(() => (window as unknown as { __hostMessages: HostMessage[] }).__hostMessages.slice());
   const sendToModule = async (message: unknown) => {
     await page.evaluate((m) => (window as unknown as { lotteryModule: { receive(x: unknown): void } }).lotteryModule.receive(m), message);

@@ -33,6 +33,9 @@ function parse(raw: unknown): HostToModuleMessage | string {
       };
     case 'back':
       return { type: 'back' };
+    case 'dispose':
+      if (typeof message.containerId !== 'string') return 'dispose without containerId';
+      return { type: 'dispose', containerId: message.containerId };
     case 'methodCall': {
       const id = message.id;
       if ((typeof id !== 'number' && typeof id !== 'string') || typeof message.channel !== 'string' || typeof message.method !== 'string') {
@@ -64,6 +67,9 @@ function receive(raw: unknown): void {
         break;
       case 'back':
         HostNavigator.pop();
+        break;
+      case 'dispose':
+        HostNavigator.dispose(message.containerId);
         break;
       case 'methodCall':
         MethodChannel.handleCall(message.id, message.channel, message.method, message.args);

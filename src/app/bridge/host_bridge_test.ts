@@ -3,6 +3,7 @@ import { setDebugSink } from '../utils/debug_print.ts';
 import { HostBridge } from './host_bridge.ts';
 import { HostEvents } from './host_events.ts';
 import { HostTransport } from './host_transport.ts';
+import { HostNavigator } from './navigator.ts';
 
 afterEach(() => {
   setDebugSink(null);
@@ -20,6 +21,22 @@ describe('HostBridge.receive()', () => {
     HostBridge.receive({ type: 'event', name: 'sendHttpDefaultParams', args: { uid: '10001' } });
     expect(heard).toEqual([{ uid: '10001' }]);
     expect(lines).toEqual(['host message ignored: nobody listens to sendHttpDefaultParams']);
+  });
+
+  it('disposes the container a dispose names, and ignores one without an id', () => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    const sent: unknown[] = [];
+    HostTransport.use('android', (message) => sent.push(message));
+    HostNavigator.setRouteTest((name) => name === '/' || name === '/user');
+    HostNavigator.start();
+    HostBridge.receive({ type: 'open', containerId: 'c1', route: '/user', args: {} });
+    HostBridge.receive({ type: 'dispose' });
+    expect(HostNavigator.containers.map((c) => c.id)).toEqual(['root', 'c1']);
+    HostBridge.receive('{"type":"dispose","containerId":"c1"}');
+    expect(HostNavigator.containers.map((c) => c.id)).toEqual(['root']);
+    expect(sent).toEqual([]);
+    expect(lines).toEqual(['host message ignored: dispose without containerId']);
   });
 });
 

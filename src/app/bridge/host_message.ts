@@ -13,6 +13,7 @@ export type HostToModuleMessage =
   | { type: 'event'; name: string; args: HostArgs }
   | { type: 'open'; containerId: string; route: string; args: HostArgs }
   | { type: 'back' }
+  | { type: 'dispose'; containerId: string }
   | { type: 'methodCall'; id: number | string; channel: string; method: string; args: unknown };
 
 export function isHostArgs(value: unknown): value is HostArgs {

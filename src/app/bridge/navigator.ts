@@ -1,6 +1,7 @@
 import { debugPrint } from '../utils/debug_print.ts';
 import { HostTransport } from './host_transport.ts';
 import { isHostArgs, type HostArgs } from './host_message.ts';
+import type { InitialRoute } from './initial_route.ts';
 
 /** One module page in a container's stack. */
 export interface PageEntry {
@@ -52,6 +53,8 @@ let endTransition: (() => void) | undefined;
 const listeners = new Set<Listener>();
 /** Open overlays (dialogs, bottom sheets) by the page they cover, the latest last. */
 const overlays = new Map<string, (() => void)[]>();
+/** What runs when a page leaves its stack for good, by page id. */
+const releaseListeners = new Map<string, Set<Listener>>();
 
 function newPage(name: string, args: HostArgs): PageEntry {
   return { uniqueId: `page-${nextPageId++}`, name, args };
@@ -59,6 +62,32 @@ function newPage(name: string, args: HostArgs): PageEntry {
 
 function changed(): void {
   for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Pages that left their stack for good: their overlays are forgotten and
+ * their release listeners (the controllers bound to them) run now, before
+ * the views hear of the change, so a page built in the same turn under the
+ * same controller key gets a controller of its own.
+ */
+function releasePages(pages: readonly PageEntry[]): void {
+  for (const page of pages) {
+    overlays.delete(page.uniqueId);
+    const release = releaseListeners.get(page.uniqueId);
+    releaseListeners.delete(page.uniqueId);
+    for (const listener of release ?? []) {
+      try {
+        listener();
+      } catch (error) {
+        debugPrint(`page ${page.name} failed to release: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+}
+
+function closeRefused(containerId: string, route: string, reason: string): void {
+  debugPrint(`${reason}; container ${containerId} closed`);
+  HostTransport.send({ type: 'close', containerId, pageName: route, result: null });
 }
 
 function replaceTop(next: Container | undefined): void {
@@ -90,6 +119,7 @@ function startTransition(kind: PageTransition['kind'], containerId: string, movi
   endTransition = () => {
     clearTimeout(timer);
     if (transition === current) transition = undefined;
+    if (kind === 'pop') releasePages([moving]);
     changed();
     release?.();
   };
@@ -111,10 +141,25 @@ export const HostNavigator = {
     input = pipeline;
   },
 
-  /** Starts the runtime with the container "root" holding "/". */
-  start(): void {
+  /**
+   * Starts the runtime with the container "root" holding "/", or the route
+   * that the module's address asks for. A route the module does not have, or
+   * one with unreadable arguments, is refused as `open` refuses it: the host
+   * is told to close "root", and no container is left.
+   */
+  start(initial?: InitialRoute): void {
     finishTransition();
-    containers = [{ id: 'root', pages: [newPage('/', {})] }];
+    releasePages(containers.flatMap((c) => c.pages));
+    containers = [];
+    if (initial === undefined) {
+      containers = [{ id: 'root', pages: [newPage('/', {})] }];
+    } else if (initial.kind === 'bad') {
+      closeRefused('root', initial.route, `start: route ${initial.route} refused: ${initial.reason}`);
+    } else if (!isModuleRoute(initial.route)) {
+      closeRefused('root', initial.route, `start: no module route ${initial.route}`);
+    } else {
+      containers = [{ id: 'root', pages: [newPage(initial.route, initial.args)] }];
+    }
     changed();
   },
 
@@ -144,19 +189,66 @@ export const HostNavigator = {
   },
 
   /**
-   * The host opens a new container holding `route`; it becomes the visible
-   * one (the host animates its own screen). A route the module does not have
-   * cannot be shown: the container is closed again at once.
+   * Runs `listener` once, when the page `pageId` leaves its stack for good
+   * (popped, its container closed, disposed or opened afresh). Returns its
+   * removal.
+   */
+  onRelease(pageId: string, listener: Listener): () => void {
+    const entry: Listener = () => listener();
+    let set = releaseListeners.get(pageId);
+    if (set === undefined) {
+      set = new Set();
+      releaseListeners.set(pageId, set);
+    }
+    set.add(entry);
+    return () => {
+      const current = releaseListeners.get(pageId);
+      current?.delete(entry);
+      if (current?.size === 0) releaseListeners.delete(pageId);
+    };
+  },
+
+  /**
+   * The host opens a container holding `route`; it becomes the visible one
+   * (the host animates its own screen). An id that is open already starts
+   * afresh: its pages are released as on `dispose` and it comes to the front
+   * holding `route` alone. A route the module does not have cannot be shown:
+   * the container is closed again at once.
    */
   open(containerId: string, route: string, args: HostArgs): void {
+    const existing = containers.find((c) => c.id === containerId);
+    if (existing !== undefined || isModuleRoute(route)) {
+      finishTransition();
+      cancelPointers();
+    }
+    const others = containers.filter((c) => c !== existing);
     if (!isModuleRoute(route)) {
-      debugPrint(`open: no module route ${route}; container ${containerId} closed`);
-      HostTransport.send({ type: 'close', containerId, pageName: route, result: null });
+      containers = others;
+      if (existing !== undefined) releasePages(existing.pages);
+      closeRefused(containerId, route, `open: no module route ${route}`);
+      if (existing !== undefined) changed();
       return;
     }
-    finishTransition();
-    cancelPointers();
-    containers = [...containers.filter((c) => c.id !== containerId), { id: containerId, pages: [newPage(route, args)] }];
+    containers = [...others, { id: containerId, pages: [newPage(route, args)] }];
+    if (existing !== undefined) releasePages(existing.pages);
+    changed();
+  },
+
+  /**
+   * The host's native screen for `containerId` went away by itself (an iOS
+   * interactive pop, a back the host handled, a finished activity): its pages
+   * are released as popped pages are. Nothing is sent back.
+   */
+  dispose(containerId: string): void {
+    const container = containers.find((c) => c.id === containerId);
+    if (container === undefined) {
+      debugPrint(`dispose: no container ${containerId}`);
+      return;
+    }
+    if (transition?.containerId === containerId) finishTransition();
+    if (container === HostNavigator.visible) cancelPointers();
+    containers = containers.filter((c) => c !== container);
+    releasePages(container.pages);
     changed();
   },
 
@@ -220,6 +312,7 @@ export const HostNavigator = {
       result: isHostArgs(result) ? result : null,
     });
     replaceTop(undefined);
+    releasePages([page]);
     changed();
   },
 };

@@ -1,15 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleToHostMessage } from './host_message.ts';
+import { setDebugSink } from '../utils/debug_print.ts';
 import { HostTransport } from './host_transport.ts';
+import { readInitialRoute } from './initial_route.ts';
 import { HostNavigator, transitionDurations } from './navigator.ts';
 
 let sent: ModuleToHostMessage[];
 let lockCount: number;
 let cancels: number;
+let lines: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   sent = [];
+  lines = [];
+  setDebugSink((line) => lines.push(line));
   lockCount = 0;
   cancels = 0;
   HostTransport.use('android', (message) => sent.push(message));
@@ -29,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setDebugSink(null);
   HostNavigator.attachInput(undefined);
   vi.useRealTimers();
 });
@@ -88,5 +94,110 @@ describe('HostNavigator', () => {
     HostNavigator.open('c2', '/nowhere', {});
     expect(sent).toEqual([{ type: 'close', containerId: 'c2', pageName: '/nowhere', result: null }]);
     expect(pageNames()).toEqual([['/']]);
+  });
+
+  it('open() of an id already open starts that container afresh, in front, releasing its pages', () => {
+    HostNavigator.open('c1', '/user', {});
+    HostNavigator.push('/task');
+    const released: string[] = [];
+    for (const page of HostNavigator.visible?.pages ?? []) HostNavigator.onRelease(page.uniqueId, () => released.push(page.name));
+    HostNavigator.open('c2', '/user', {});
+    HostNavigator.open('c1', '/task', { productID: '6' });
+    expect(HostNavigator.containers.map((c) => [c.id, ...c.pages.map((p) => p.name)])).toEqual([
+      ['root', '/'],
+      ['c2', '/user'],
+      ['c1', '/task'],
+    ]);
+    expect(released).toEqual(['/user', '/task']);
+    expect(lockCount).toBe(0);
+    expect(sent).toEqual([]);
+  });
+
+  it('open() of a name outside the route table over an open id closes and releases that container', () => {
+    HostNavigator.open('c1', '/user', {});
+    const page = HostNavigator.visible?.pages[0];
+    let released = 0;
+    if (page !== undefined) HostNavigator.onRelease(page.uniqueId, () => released++);
+    HostNavigator.open('c1', '/nowhere', {});
+    expect(sent).toEqual([{ type: 'close', containerId: 'c1', pageName: '/nowhere', result: null }]);
+    expect(pageNames()).toEqual([['/']]);
+    expect(released).toBe(1);
+  });
+
+  it('dispose() drops a container with its pages, ends its transition and sends nothing', () => {
+    HostNavigator.open('c1', '/user', {});
+    const overlayClosed = vi.fn();
+    const first = HostNavigator.visible?.pages[0];
+    HostNavigator.push('/task');
+    const released: string[] = [];
+    for (const page of HostNavigator.visible?.pages ?? []) HostNavigator.onRelease(page.uniqueId, () => released.push(page.name));
+    if (first !== undefined) HostNavigator.addOverlay(first.uniqueId, overlayClosed);
+    expect(lockCount).toBe(1);
+    cancels = 0;
+
+    HostNavigator.dispose('c1');
+    expect(pageNames()).toEqual([['/']]);
+    expect(HostNavigator.visible?.id).toBe('root');
+    expect(HostNavigator.transition).toBeUndefined();
+    expect(lockCount).toBe(0);
+    expect(cancels).toBe(1);
+    expect(released).toEqual(['/user', '/task']);
+    expect(sent).toEqual([]);
+    // Its overlays went with it: the back key now closes root's page, not a forgotten dialog.
+    HostNavigator.pop();
+    expect(overlayClosed).not.toHaveBeenCalled();
+    expect(sent).toEqual([{ type: 'close', containerId: 'root', pageName: '/', result: null }]);
+
+    HostNavigator.dispose('c1');
+    expect(lines).toEqual(['dispose: no container c1']);
+  });
+
+  it('releases a popped page when its transition ends, and a container’s only page when it closes', () => {
+    HostNavigator.push('/user');
+    vi.runAllTimers();
+    const released: string[] = [];
+    for (const page of HostNavigator.visible?.pages ?? []) HostNavigator.onRelease(page.uniqueId, () => released.push(page.name));
+    HostNavigator.pop();
+    expect(released).toEqual([]);
+    vi.runAllTimers();
+    expect(released).toEqual(['/user']);
+    HostNavigator.pop();
+    expect(released).toEqual(['/user', '/']);
+  });
+
+  it.each([
+    ['no route parameter', '?platform=ios', [['root', '/']], undefined],
+    ['a route', '?route=%2Ftask', [['root', '/task']], undefined],
+    ['a route with a JSON map', `?route=%2Fuser&args=${encodeURIComponent('{"status":"2"}')}`, [['root', '/user']], undefined],
+    ['a route the module does not have', '?route=%2Fnowhere', [], 'start: no module route /nowhere; container root closed'],
+    [
+      'args that are not JSON',
+      '?route=%2Fuser&args=%7Bstatus',
+      [],
+      'start: route /user refused: args are not JSON: {status; container root closed',
+    ],
+    [
+      'args that are a list',
+      '?route=%2Fuser&args=%5B1%5D',
+      [],
+      'start: route /user refused: args are not a JSON map: [1]; container root closed',
+    ],
+    ['an empty route', '?route=', [], 'start: route  refused: the route is empty; container root closed'],
+  ])('start() with %s', (_name, search, expected, line) => {
+    sent = [];
+    HostNavigator.start(readInitialRoute(search));
+    expect(HostNavigator.containers.map((c) => [c.id, ...c.pages.map((p) => p.name)])).toEqual(expected);
+    if (line === undefined) {
+      expect(sent).toEqual([]);
+      expect(lines).toEqual([]);
+    } else {
+      expect(sent).toEqual([{ type: 'close', containerId: 'root', pageName: new URLSearchParams(search).get('route'), result: null }]);
+      expect(lines).toEqual([line]);
+    }
+  });
+
+  it('start() hands the route its arguments as read from the address', () => {
+    HostNavigator.start(readInitialRoute(`?args=${encodeURIComponent('{"status":2,"tags":["a"]}')}&route=%2Fuser`));
+    expect(HostNavigator.visible?.pages[0]?.args).toEqual({ status: 2, tags: ['a'] });
   });
 });

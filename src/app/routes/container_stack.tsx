@@ -1,5 +1,6 @@
 import { Suspense, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { HostNavigator, type Container, type PageEntry, type PageTransition } from '../bridge/navigator.ts';
+import { PageIdContext } from '../ui/widgets/page_id_context.ts';
 import type { PageRoute } from './page_route.ts';
 
 interface Props {
@@ -35,7 +36,9 @@ function Page({
       aria-hidden={covered}
       inert={covered}
     >
-      <Suspense fallback={null}>{route?.buildContent()}</Suspense>
+      <PageIdContext value={entry.uniqueId}>
+        <Suspense fallback={null}>{route?.buildContent()}</Suspense>
+      </PageIdContext>
     </div>
   );
 }

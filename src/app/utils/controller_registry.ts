@@ -123,11 +123,16 @@ export const ControllerRegistry = {
     return entries.get(ControllerRegistry.keyOf(type.typeName, tag))?.controller as C | undefined;
   },
 
-  /** Runs the stored controller's `onClose` and drops it; an unknown key does nothing. */
+  /**
+   * Drops the stored controller and runs its `onClose` once it is stored
+   * under no other key (a page may register one controller under two tags);
+   * an unknown key does nothing.
+   */
   remove(key: string): void {
     const entry = entries.get(key);
     if (entry === undefined) return;
     entries.delete(key);
+    for (const other of entries.values()) if (other.controller === entry.controller) return;
     entry.controller.onClose?.();
   },
 

@@ -74,6 +74,16 @@ describe('ControllerRegistry', () => {
     expect(ControllerRegistry.find(CountingController, '6')).toBeUndefined();
   });
 
+  it('remove() runs onClose when the controller leaves the last key it was registered under', () => {
+    const controller = ControllerRegistry.register(new CountingController('c'), '7');
+    ControllerRegistry.register(controller);
+    ControllerRegistry.remove(ControllerRegistry.keyOf(CountingController.typeName, '7'));
+    expect(controller.closes).toBe(0);
+    expect(ControllerRegistry.find(CountingController)).toBe(controller);
+    ControllerRegistry.remove(ControllerRegistry.keyOf(CountingController.typeName));
+    expect(controller.closes).toBe(1);
+  });
+
   it('keeps controllers of different tags apart', () => {
     const two = ControllerRegistry.register(new CountingController('two'), '2');
     const three = ControllerRegistry.register(new CountingController('three'), '3');

@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { HostBridge } from '../bridge/host_bridge.ts';
+import { readInitialRoute } from '../bridge/initial_route.ts';
 import { HostNavigator } from '../bridge/navigator.ts';
 import { MyApp } from '../my_app.tsx';
 import { debugPrint } from './debug_print.ts';
@@ -84,8 +85,10 @@ export class _FxScreenAdapterBinding {
       },
     });
     if (!this.#attachToDocument) return;
-    HostNavigator.start();
     HostBridge.install();
+    // After `ready`, so that a route the module refuses is answered after it; the host's first
+    // message comes in a later task on every transport, so it always finds the root container.
+    HostNavigator.start(readInitialRoute(window.location.search));
     installDomPointerSource((packet) => this._handlePointerDataPacket(packet));
     const onMetricsChanged = (): void => this.handleMetricsChanged();
     window.addEventListener('resize', onMetricsChanged);

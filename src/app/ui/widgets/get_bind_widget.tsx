@@ -1,5 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { ControllerRegistry, type PageController } from '../../utils/controller_registry.ts';
+import { usePageRelease } from './use_page_release.ts';
 
 interface Props {
   /** The page's controller, as the registry handed it out. */
@@ -11,12 +12,14 @@ interface Props {
 
 /**
  * Ties a controller's life to its page. The navigator keeps covered pages
- * mounted, so unmounting means the page was popped for good: the key of the
- * controller's type name + tag leaves the registry and `onClose` runs.
- * Only the bound controller is removed: when another page already dropped
- * the shared key and a newer page registered afresh, that one stays.
+ * mounted, so a page leaves only when it was popped for good (or its
+ * container closed or disposed): then the key of the controller's type name
+ * + tag leaves the registry and `onClose` runs, before a page built in its
+ * place registers. Only the bound controller is removed: when another page
+ * already dropped the shared key and a newer page registered afresh, that one
+ * stays.
  */
 export function GetBindWidget({ controller, tag, children }: Props): ReactNode {
-  useEffect(() => () => ControllerRegistry.removeIfStored(controller, tag), [controller, tag]);
+  usePageRelease(useCallback(() => ControllerRegistry.removeIfStored(controller, tag), [controller, tag]));
   return children;
 }

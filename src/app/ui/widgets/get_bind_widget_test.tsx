@@ -8,6 +8,7 @@ import { ContainerStack } from '../../routes/container_stack.tsx';
 import { argumentText, pageRoute, type PageRoute } from '../../routes/page_route.ts';
 import { ControllerRegistry, PageController } from '../../utils/controller_registry.ts';
 import { GetBindWidget } from './get_bind_widget.tsx';
+import { GetBuilder } from './get_builder.tsx';
 
 class ListController extends PageController {
   static readonly typeName = 'ListController';
@@ -25,6 +26,8 @@ function ListPage({ tag }: { tag: string }): ReactNode {
   return (
     <GetBindWidget controller={controller} tag={tag}>
       <p>list {tag}</p>
+      {/* Also under no tag while shown, as the detail page does for the task screen. */}
+      <GetBuilder type={ListController} init={controller} builder={() => null} />
     </GetBindWidget>
   );
 }
@@ -83,7 +86,7 @@ describe('GetBindWidget', () => {
     navigate(() => HostNavigator.push('/home', { status: '6' }));
     navigate(() => HostNavigator.push('/home', { status: '6' }));
     expect(new Set(built).size).toBe(1);
-    expect(ControllerRegistry.keys()).toEqual(['ListController6']);
+    expect(ControllerRegistry.keys()).toEqual(['ListController6', 'ListController']);
   });
 
   it('gives a page opened again after its pop a fresh controller', () => {
@@ -95,5 +98,32 @@ describe('GetBindWidget', () => {
     expect(second).toBeDefined();
     expect(second).not.toBe(first);
     expect(first?.closes).toBe(1);
+  });
+
+  it('releases the controllers of a disposed or reopened container before a page built in the same turn registers', () => {
+    navigate(() => HostNavigator.open('c1', '/home', { status: '2' }));
+    const first = ControllerRegistry.find(ListController, '2');
+    // The host's native screen went away and a new one opens the same list at once.
+    navigate(() => {
+      HostNavigator.dispose('c1');
+      HostNavigator.open('c2', '/home', { status: '2' });
+    });
+    const second = ControllerRegistry.find(ListController, '2');
+    expect(first?.closes).toBe(1);
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+    expect(second?.closes).toBe(0);
+    expect(ControllerRegistry.find(ListController)).toBe(second);
+
+    navigate(() => HostNavigator.open('c2', '/home', { status: '2' }));
+    const third = ControllerRegistry.find(ListController, '2');
+    expect(second?.closes).toBe(1);
+    expect(third).not.toBe(second);
+    expect(third?.closes).toBe(0);
+    expect(ControllerRegistry.find(ListController)).toBe(third);
+
+    navigate(() => HostNavigator.dispose('c2'));
+    expect(third?.closes).toBe(1);
+    expect(ControllerRegistry.keys()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ControllerRegistry, useController, type ControllerType, type PageController } from '../../utils/controller_registry.ts';
+import { usePageRelease } from './use_page_release.ts';
 
 interface Props<C extends PageController> {
   type: ControllerType<C>;
@@ -32,16 +33,17 @@ function Rebuild<C extends PageController>({ controller, builder }: { controller
 /**
  * A view that redraws whenever its controller calls `update()`. It uses the
  * controller registered under type + tag, or registers `init` there and
- * withdraws that registration when it goes away.
+ * withdraws that registration when it goes away, or its page does.
  */
 export function GetBuilder<C extends PageController>({ type, tag, init, builder }: Props<C>): ReactNode {
   const [held] = useState(() => take(type, tag, init));
-  useEffect(() => {
-    const { controller, owned } = held;
-    return () => {
-      if (owned && controller !== undefined) ControllerRegistry.removeIfStored(controller, tag);
-    };
-  }, [held, tag]);
+  const { controller, owned } = held;
+  usePageRelease(
+    useMemo(
+      () => (owned && controller !== undefined ? () => ControllerRegistry.removeIfStored(controller, tag) : undefined),
+      [controller, owned, tag],
+    ),
+  );
   if (held.controller === undefined) return null;
   return <Rebuild controller={held.controller} builder={builder} />;
 }
