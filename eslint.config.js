@@ -54,7 +54,8 @@ function screenCrossing(from, to) {
   const uiFrom = /^src\/app\/ui\/([^/]+)\//.exec(from)?.[1];
   const controllerFrom = /^src\/app\/controller\/([^/]+)\//.exec(from)?.[1];
   const uiTo = /^src\/app\/ui\/([^/]+)\//.exec(to)?.[1];
-  const controllerTo = /^src\/app\/controller\/(.+)$/.exec(to)?.[1];
+  // Files right in controller/ (not in a screen's folder) are the base classes every screen's controller shares.
+  const controllerTo = /^src\/app\/controller\/([^/]+\/.+)$/.exec(to)?.[1];
   if (uiFrom !== undefined && !sharedUi.has(uiFrom)) {
     if (uiTo !== undefined && !sharedUi.has(uiTo) && uiTo !== uiFrom) return `the ${uiFrom} screen imports the ${uiTo} screen`;
     if (controllerTo !== undefined && !(ownControllers[uiFrom] ?? []).some((own) => controllerTo.startsWith(own))) {

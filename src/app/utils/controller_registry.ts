@@ -123,6 +123,11 @@ export const ControllerRegistry = {
     return entries.get(ControllerRegistry.keyOf(type.typeName, tag))?.controller as C | undefined;
   },
 
+  /** The controller stored now under `controller`'s type and `tag`: the one every part of its page reaches. */
+  findByKeyOf<C extends PageController>(controller: C, tag?: string | null): C | undefined {
+    return entries.get(ControllerRegistry.keyOf(typeNameOf(controller), tag))?.controller as C | undefined;
+  },
+
   /**
    * Drops the stored controller and runs its `onClose` once it is stored
    * under no other key (a page may register one controller under two tags);

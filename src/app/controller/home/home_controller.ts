@@ -4,10 +4,10 @@ import { UrlPath } from '../../data/network/url_path.ts';
 import type { Obs } from '../../utils/controller_registry.ts';
 import { ElapsedSecondsClock } from '../../utils/elapsed_seconds_clock.ts';
 import { PageState } from '../../utils/page_state.ts';
-import { ListPageController } from '../../utils/list_page_controller.ts';
+import { ListScreenController } from '../list_screen_controller.ts';
 
 /** The goods list of one status: its pages, its load state and its countdown. */
-export class HomeGetController extends ListPageController {
+export class HomeGetController extends ListScreenController {
   static readonly typeName = 'HomeGetController';
 
   static readonly pageLength = 20;
@@ -63,26 +63,24 @@ export class HomeGetController extends ListPageController {
     if (this.#closed) return;
     // A refresh began meanwhile and brings the list afresh.
     if (refreshes !== this.#refreshes) return;
-    if (!result.success) {
-      this.requestError();
-      this.update();
-      return;
-    }
-    const received = result.getObject(GoodsListInfoModel);
-    if (received === undefined) {
-      this.requestSuccessDataEmpty();
-    } else if (received.list !== undefined && received.list.length > 0) {
+    this.applyAnswer(
+      result,
+      (answer) => answer.getObject(GoodsListInfoModel),
+      (received) => this.#applyPage(received),
+    );
+  }
+
+  #applyPage(received: GoodsListInfoModel): void {
+    if (received.list !== undefined && received.list.length > 0) {
       this.#applyGoods(received, received.list);
       this.page += 1;
       this.requestSuccess();
-      this._startTimer();
     } else {
       this.listInfo = new GoodsListInfoModel({ pic: received.pic, desc: received.desc, list: this.listInfo.list });
       this.requestSuccess();
       this.noMoreDataLoad();
-      this._startTimer();
     }
-    this.update();
+    this._startTimer();
   }
 
   #applyGoods(received: GoodsListInfoModel, goods: GoodsInfoModel[]): void {
@@ -102,12 +100,10 @@ export class HomeGetController extends ListPageController {
     this.#arrivedAt = [...this.#arrivedAt, ...goods.map(() => arrived)];
   }
 
-  requestSuccess(): void {
-    if (this.status === '2') {
-      this.pageState = PageState.stateSuccessNotEmpty;
-      return;
-    }
-    this.pageState = this.goods.length === 0 ? PageState.stateSuccessEmpty : PageState.stateSuccessNotEmpty;
+  /** Status "2" always shows its list, even an empty one; the others show the empty view without goods. */
+  protected override successState(): PageState {
+    if (this.status === '2') return PageState.stateSuccessNotEmpty;
+    return this.goods.length === 0 ? PageState.stateSuccessEmpty : PageState.stateSuccessNotEmpty;
   }
 
   noMoreDataLoad(): void {
@@ -121,9 +117,14 @@ export class HomeGetController extends ListPageController {
     this.noMore = false;
   }
 
-  /** Ends the first refresh without a rebuild: the list has already drawn its answer. */
-  firstRefreshDone(): void {
-    this.isFirstRefresh = false;
+  /** A refresh asks for page 0 again and lets load-more find more. */
+  override async refresh(): Promise<void> {
+    this.resetPaging();
+    await super.refresh();
+  }
+
+  protected override load(): Promise<void> {
+    return this.getShopsListWithStatus(this.status);
   }
 
   /** A banner or goods stay on screen through an empty or failed answer. */

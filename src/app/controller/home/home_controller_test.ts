@@ -58,10 +58,8 @@ function controllerFor(status: string, clock?: ElapsedSecondsClock): HomeGetCont
 }
 
 /** What the page's refresh does. */
-async function refresh(controller: HomeGetController): Promise<void> {
-  controller.resetPaging();
-  await controller.getShopsListWithStatus(controller.status);
-  controller.firstRefreshDone();
+function refresh(controller: HomeGetController): Promise<void> {
+  return controller.refresh();
 }
 
 function asked(): Record<string, string | null>[] {

@@ -4,16 +4,15 @@ import { HostNavigator } from '../../bridge/navigator.ts';
 import { coverAddress, goodsFlags } from '../../controller/home/goods_flags.ts';
 import { HomeGetController } from '../../controller/home/home_controller.ts';
 import type { GoodsInfoModel } from '../../data/model/goods_info_model.ts';
-import { ControllerRegistry, useController, useObs } from '../../utils/controller_registry.ts';
+import { ControllerRegistry, useObs } from '../../utils/controller_registry.ts';
 import { Images } from '../../utils/images.ts';
-import { PageState } from '../../utils/page_state.ts';
 import { CustomAppBar } from '../widgets/custom_app_bar.tsx';
 import { GetBindWidget } from '../widgets/get_bind_widget.tsx';
 import { GoodsBettingInfoWidget } from '../widgets/goods_betting_info.tsx';
 import { onActivationKey } from '../widgets/key_activation.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
-import { NoDataWidget } from '../widgets/no_data_widget.tsx';
-import { RefreshList, type LoadMoreOutcome } from '../widgets/refresh_list.tsx';
+import { ListScreenBody } from '../widgets/list_screen_body.tsx';
+import type { LoadMoreOutcome } from '../widgets/refresh_list.tsx';
 import './page.css';
 
 const cardExtent = 198;
@@ -21,7 +20,6 @@ const headExtent = 200;
 const overscanCards = 3;
 const barColor = '#000000';
 const bodyColor = '#1C1C1C';
-const noDataTextColor = '#999999';
 
 // A Map, so that a status such as "constructor" finds no inherited title.
 const titles: ReadonlyMap<string, string> = new Map([
@@ -73,63 +71,44 @@ export function HomePage({ status, virtualized = true }: HomePageProps): ReactNo
   );
 }
 
-/** Refresh: page 0 again, then tell the list it finished, whatever the answer. */
-async function _onRefresh(controller: HomeGetController): Promise<'done'> {
-  controller.resetPaging();
-  await controller.getShopsListWithStatus(controller.status);
-  controller.firstRefreshDone();
-  return 'done';
-}
-
 /** Load more: the page that `page` names; a failure ends as a normal finish. */
 async function _onLoading(controller: HomeGetController): Promise<LoadMoreOutcome> {
   await controller.getShopsListWithStatus(controller.status);
-  controller.firstRefreshDone();
+  controller.endFirstRefresh();
   return controller.noMore ? 'noMore' : 'more';
 }
 
 /** The body, rebuilt when the controller asks; ticks do not reach it. */
 function BodyContainer({ controller, virtualized }: PartProps & { virtualized: boolean }): ReactNode {
-  useController(controller);
-  switch (controller.pageState) {
-    case PageState.stateSuccessEmpty:
-    case PageState.stateError:
-      return (
-        <NoDataWidget
-          backgroundColor={bodyColor}
-          textColor={noDataTextColor}
-          emptyText="无数据"
-          emptyImage={Images.noData}
-          isError={controller.pageState === PageState.stateError}
-          onRetry={() => void _onRefresh(controller)}
-        />
-      );
-    default:
-      return <GoodsList controller={controller} virtualized={virtualized} />;
-  }
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const loadMore = useCallback(() => _onLoading(controller), [controller]);
+  return (
+    <ListScreenBody
+      controller={controller}
+      tag={controller.status}
+      backgroundColor={bodyColor}
+      headerColor="white"
+      onLoadMore={loadMore}
+      scrollRef={setScrollElement}
+    >
+      {() => _getItemList(controller, scrollElement, virtualized)}
+    </ListScreenBody>
+  );
 }
 
-function GoodsList({ controller, virtualized }: PartProps & { virtualized: boolean }): ReactNode {
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const refresh = useCallback(() => _onRefresh(controller), [controller]);
-  const loadMore = useCallback(() => _onLoading(controller), [controller]);
+/** The list's content: the head view, then one card per good. */
+function _getItemList(controller: HomeGetController, scrollElement: HTMLDivElement | null, virtualized: boolean): ReactNode {
   const pic = controller.listInfo.pic;
   const hasHead = controller.status === '2' && pic !== undefined && pic !== '';
   return (
-    <RefreshList
-      onRefresh={refresh}
-      onLoadMore={loadMore}
-      headerColor="white"
-      firstRefresh={controller.isFirstRefresh}
-      scrollRef={setScrollElement}
-    >
+    <>
       {hasHead ? <HeadView pic={pic} desc={controller.listInfo.desc ?? ''} /> : null}
       {virtualized ? (
         <VirtualGoodsRows controller={controller} scrollElement={scrollElement} headExtent={hasHead ? headExtent : 0} />
       ) : (
         <AllGoodsRows controller={controller} />
       )}
-    </RefreshList>
+    </>
   );
 }
 

@@ -1,0 +1,78 @@
+import type { ResultEntity } from '../data/network/result_entity.ts';
+import { PageController } from '../utils/controller_registry.ts';
+import { PageState } from '../utils/page_state.ts';
+
+/**
+ * The controller of a list screen: its page state, the items it holds and
+ * its first refresh. Every state step sets the page state and redraws the
+ * screen once. An empty or failed answer replaces only a screen that holds
+ * nothing: what is already shown stays on screen.
+ */
+export abstract class ListScreenController extends PageController {
+  pageState: PageState = PageState.stateInitial;
+  /** True until the screen's first refresh has finished. */
+  isFirstRefresh = true;
+
+  /** Whether the screen holds something that an empty or failed answer must leave in place. */
+  protected abstract holdsItems(): boolean;
+
+  /** The screen's load, as its refresh runs it. */
+  protected abstract load(): Promise<void>;
+
+  /** The page state after a successful answer; a screen whose success may still show nothing says so here. */
+  protected successState(): PageState {
+    return PageState.stateSuccessNotEmpty;
+  }
+
+  /** Only the first load shows the loading state; later ones keep what the screen shows. */
+  loadDataIng(): void {
+    if (this.pageState === PageState.stateInitial) this.#show(PageState.stateLoading);
+  }
+
+  requestSuccess(): void {
+    this.#show(this.successState());
+  }
+
+  requestSuccessDataEmpty(): void {
+    this.#show(this.holdsItems() ? this.pageState : PageState.stateSuccessEmpty);
+  }
+
+  requestError(): void {
+    this.#show(this.holdsItems() ? this.pageState : PageState.stateError);
+  }
+
+  /**
+   * Applies one answer of the screen's load: a failure is `requestError`; a
+   * success is read by `read`, and what it cannot read (undefined) is
+   * `requestSuccessDataEmpty`; what it read goes to `apply`, which takes it
+   * in and runs its own state step.
+   */
+  protected applyAnswer<T>(result: ResultEntity, read: (result: ResultEntity) => T | undefined, apply: (data: T) => void): void {
+    if (!result.success) {
+      this.requestError();
+      return;
+    }
+    const data = read(result);
+    if (data === undefined) this.requestSuccessDataEmpty();
+    else apply(data);
+  }
+
+  #show(state: PageState): void {
+    this.pageState = state;
+    this.update();
+  }
+
+  /** The page's refresh, run by a pull, by the list's first refresh and by the retry button. */
+  async refresh(): Promise<void> {
+    await this.load();
+    this.endFirstRefresh();
+  }
+
+  /**
+   * The first refresh has finished. Nothing redraws for it: the list reads
+   * the flag only when it is first shown.
+   */
+  endFirstRefresh(): void {
+    this.isFirstRefresh = false;
+  }
+}
