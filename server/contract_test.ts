@@ -9,7 +9,7 @@ import { LotteryYardModel } from '../src/app/data/model/lottery_yard_model.ts';
 import { Task } from '../src/app/data/model/task.ts';
 import { TicketNo } from '../src/app/data/model/ticke_no.ts';
 import { Api } from '../src/app/data/network/http_api.ts';
-import { jsonNumber } from '../src/app/data/network/json_value.ts';
+import { jsonNumber } from '../src/app/data/json/json_value.ts';
 import { UrlPath } from '../src/app/data/network/url_path.ts';
 import { JsonString } from '../src/entity_factory.ts';
 import { settings } from '../src/app/settings/settings.ts';

@@ -6,7 +6,7 @@ import { Product } from './app/data/model/product.ts';
 import type { RecordType } from './app/data/model/record_reader.ts';
 import { Task } from './app/data/model/task.ts';
 import { TicketNo } from './app/data/model/ticke_no.ts';
-import type { JsonValue } from './app/data/network/json_value.ts';
+import type { JsonValue } from './app/data/json/json_value.ts';
 
 /** What `getObject` and `getList` take: a record class (or `JsonString`), which the factory knows by its name. */
 export type EntityType<T> = RecordType<T>;

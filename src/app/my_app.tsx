@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { HostNavigator, type PageEntry } from './bridge/navigator.ts';
+import type { PageEntry } from './bridge/navigator.ts';
 import { HostTransport } from './bridge/host_transport.ts';
 import { AppPages } from './routes/app_pages.tsx';
 import { ContainerStack } from './routes/container_stack.tsx';
@@ -21,7 +21,10 @@ function routeOf(entry: PageEntry): PageRoute | undefined {
   return routes.get(entry);
 }
 
-HostNavigator.setRouteTest((name) => AppPages.routerMap.has(name));
+/** A route name is the module's exactly when the route table has it; any other is a page of the host. */
+export function isModuleRoute(name: string): boolean {
+  return AppPages.routerMap.has(name);
+}
 
 /**
  * The app frame around the stack of containers: no title, the system's font

@@ -1,4 +1,4 @@
-import { debugPrint } from '../utils/debug_print.ts';
+import { debugPrint } from '../log/debug_print.ts';
 import { settings } from '../settings/settings.ts';
 import { HostEvents } from './host_events.ts';
 import { isHostArgs, type HostToModuleMessage } from './host_message.ts';

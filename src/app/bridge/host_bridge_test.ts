@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../utils/debug_print.ts';
+import { setDebugSink } from '../log/debug_print.ts';
 import { HostBridge } from './host_bridge.ts';
 import { HostEvents } from './host_events.ts';
 import { HostTransport } from './host_transport.ts';

@@ -1,4 +1,4 @@
-import { debugPrint } from '../utils/debug_print.ts';
+import { debugPrint } from '../log/debug_print.ts';
 import { HostTransport } from './host_transport.ts';
 import type { HostArgs } from './host_message.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HostEvents } from './host_events.ts';
-import { setDebugSink } from '../utils/debug_print.ts';
+import { setDebugSink } from '../log/debug_print.ts';
 
 afterEach(() => setDebugSink(null));
 

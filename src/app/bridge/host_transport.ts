@@ -1,5 +1,5 @@
 import type { ModuleToHostMessage } from './host_message.ts';
-import { debugPrint } from '../utils/debug_print.ts';
+import { debugPrint } from '../log/debug_print.ts';
 import { settings } from '../settings/settings.ts';
 
 export type Platform = 'ios' | 'android' | 'other';

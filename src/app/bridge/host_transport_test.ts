@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../utils/debug_print.ts';
+import { setDebugSink } from '../log/debug_print.ts';
 import { HostTransport } from './host_transport.ts';
 
 afterEach(() => setDebugSink(null));

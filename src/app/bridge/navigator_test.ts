@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleToHostMessage } from './host_message.ts';
-import { setDebugSink } from '../utils/debug_print.ts';
+import { setDebugSink } from '../log/debug_print.ts';
 import { HostTransport } from './host_transport.ts';
 import { readInitialRoute } from './initial_route.ts';
 import { HostNavigator, transitionDurations } from './navigator.ts';

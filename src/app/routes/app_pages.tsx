@@ -1,4 +1,4 @@
-import { debugPrint } from '../utils/debug_print.ts';
+import { debugPrint } from '../log/debug_print.ts';
 import { lazyPage } from './lazy_page.tsx';
 import { argumentText, optionalText, pageRoute, type RouteBuilder } from './page_route.ts';
 

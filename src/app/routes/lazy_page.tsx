@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { debugPrint } from '../utils/debug_print.ts';
+import { debugPrint } from '../log/debug_print.ts';
 import { Images } from '../utils/images.ts';
 import { CustomAppBar } from '../ui/widgets/custom_app_bar.tsx';
 import { NoDataWidget } from '../ui/widgets/no_data_widget.tsx';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../utils/debug_print.ts';
+import { setDebugSink } from '../log/debug_print.ts';
 import { lazyPage } from './lazy_page.tsx';
 
 function Greeting({ name }: { name: string }) {

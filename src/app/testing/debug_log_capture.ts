@@ -1,4 +1,4 @@
-import { setDebugSink } from '../utils/debug_print.ts';
+import { setDebugSink } from '../log/debug_print.ts';
 import { settings } from '../settings/settings.ts';
 
 export interface LogCapture {

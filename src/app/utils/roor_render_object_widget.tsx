@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { debugPrint } from './debug_print.ts';
+import { debugPrint } from '../log/debug_print.ts';
 import { sizeText } from './double_text.ts';
-import type { Size, ViewConfiguration } from './screen_adapter_binding.ts';
+import type { Size, ViewConfiguration } from './view_configuration.ts';
 
 /** The root box under the view: no insets, its child laid out tight to the view's logical size. */
 export class RenderInner {

@@ -1,11 +1,10 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { HostBridge } from '../bridge/host_bridge.ts';
 import { readInitialRoute } from '../bridge/initial_route.ts';
 import { HostNavigator } from '../bridge/navigator.ts';
-import { MyApp } from '../my_app.tsx';
-import { debugPrint } from './debug_print.ts';
+import { debugPrint } from '../log/debug_print.ts';
 import { installDemoDevtools } from './demo_devtools.ts';
 import { doubleText, sizeText } from './double_text.ts';
 import { installDomPointerSource } from '../input/dom_pointer_source.ts';
@@ -13,22 +12,12 @@ import { DomPointerTargets } from '../input/dom_pointer_targets.ts';
 import type { PointerDataPacket, PointerEventRecord } from '../input/pointer_event_record.ts';
 import { PointerPipeline, type PointerTargets } from '../input/pointer_pipeline.ts';
 import { RoorRenderObjectWidget } from './roor_render_object_widget.tsx';
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size, ViewConfiguration } from './view_configuration.ts';
 
 /** The window as the platform reports it. */
 export interface WindowMetrics {
   readonly physicalSize: Size;
   /** The device's own pixel ratio. */
-  readonly devicePixelRatio: number;
-}
-
-/** What the root is laid out with: 375 design points wide, the height following the screen. */
-export interface ViewConfiguration {
-  readonly logicalSize: Size;
   readonly devicePixelRatio: number;
 }
 
@@ -257,9 +246,20 @@ export function ensureInitialized(options?: BindingOptions): _FxScreenAdapterBin
   return instance;
 }
 
-/** Starts the module: the binding, the app shell in a zero-delay timer, a warm-up frame. */
-export function runFxApp(): void {
+/** What the module's entry hands to the binding: the app shell and which route names are the module's own. */
+export interface FxApp {
+  readonly root: ComponentType;
+  readonly isModuleRoute: (name: string) => boolean;
+}
+
+/**
+ * Starts the module: the route test for the navigator, the binding, the app
+ * shell in a zero-delay timer, a warm-up frame. The shell comes from the entry
+ * because it sits above this binding.
+ */
+export function runFxApp(app: FxApp): void {
+  HostNavigator.setRouteTest(app.isModuleRoute);
   const binding = ensureInitialized();
-  binding.scheduleAttachRootWidget(createElement(MyApp));
+  binding.scheduleAttachRootWidget(createElement(app.root));
   binding.scheduleWarmUpFrame();
 }

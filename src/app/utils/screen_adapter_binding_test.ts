@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from './debug_print.ts';
+import { setDebugSink } from '../log/debug_print.ts';
 import { _FxScreenAdapterBinding, type WindowMetrics } from './screen_adapter_binding.ts';
 import type { PointerTargets } from '../input/pointer_pipeline.ts';
 

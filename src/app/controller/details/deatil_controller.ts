@@ -7,7 +7,7 @@ import { UrlPath } from '../../data/network/url_path.ts';
 import { JsonString } from '../../../entity_factory.ts';
 import { Obs, PageController } from '../../utils/controller_registry.ts';
 import { converDaysFromSeconds } from '../../utils/conver_days_from_seconds.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
+import { debugPrint } from '../../log/debug_print.ts';
 import { ElapsedSecondsClock, type ElapsedSecondsClockOptions } from '../../utils/elapsed_seconds_clock.ts';
 import { LoadStatus } from '../../utils/load_status.ts';
 import { readWholeNumber } from '../../utils/whole_number.ts';

@@ -1,6 +1,6 @@
 import { LotteryYardModel } from '../../data/model/lottery_yard_model.ts';
 import { Api } from '../../data/network/http_api.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
+import { debugPrint } from '../../log/debug_print.ts';
 import { PageState } from '../../utils/page_state.ts';
 import { ListPageController } from '../../utils/list_page_controller.ts';
 

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonInteger, type JsonValue } from '../network/json_value.ts';
+import { isJsonObject, jsonInteger, type JsonValue } from '../json/json_value.ts';
 
 /** A record class as the readers of nested records and the entity factory see it. */
 export interface RecordType<T> {

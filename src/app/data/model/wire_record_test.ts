@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { JsonDecimal, parseJson } from '../network/json_value.ts';
+import { JsonDecimal, parseJson } from '../json/json_value.ts';
 import { AddressInfoModel } from './address_info_model.ts';
 import { GoodsInfoModel, GoodsListInfoModel, Winner } from './goods_info_model.ts';
 import { InvitedRecordModel, LogList, ShareInfo } from './invited_record_model.ts';

@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { HostEvents } from '../../bridge/host_events.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
+import { debugPrint } from '../../log/debug_print.ts';
 import { settings } from '../../settings/settings.ts';
 import { MessageType, Toast } from '../../utils/toast.ts';
 import { NetLogInterceptor } from './net_log_interceptor.ts';

@@ -3,11 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { HostEvents } from '../../bridge/host_events.ts';
 import type { HostArgs } from '../../bridge/host_message.ts';
 import type { Platform } from '../../bridge/host_transport.ts';
-import { setDebugSink } from '../../utils/debug_print.ts';
+import { setDebugSink } from '../../log/debug_print.ts';
 import { settings } from '../../settings/settings.ts';
 import { Api } from './http_api.ts';
 import { apiAddress, HttpManager } from './http_manager.ts';
-import type { JsonValue } from './json_value.ts';
+import type { JsonValue } from '../json/json_value.ts';
 import { NetManagerInterceptors } from './net_manager_interceptor.ts';
 import { installFakeHost, type FakeHost } from '../../testing/fake_host.ts';
 import { answer, startLoopbackServer, type Handler, type LoopbackServer } from '../../testing/loopback_server.ts';

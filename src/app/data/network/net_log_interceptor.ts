@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { debugPrint } from '../../utils/debug_print.ts';
-import { isJsonObject, parseJson } from './json_value.ts';
+import { debugPrint } from '../../log/debug_print.ts';
+import { isJsonObject, parseJson } from '../json/json_value.ts';
 import { serializeParams, toRequestParams } from './net_manager_interceptor.ts';
 
 type StructureMap = Record<string, unknown> | Map<unknown, unknown>;

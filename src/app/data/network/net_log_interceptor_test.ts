@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { settings } from '../../settings/settings.ts';
 import { Api } from './http_api.ts';
-import { JsonDecimal } from './json_value.ts';
+import { JsonDecimal } from '../json/json_value.ts';
 import { listToStructureString, mapToStructureString, NetLogInterceptor } from './net_log_interceptor.ts';
 import { captureDebugLog, type LogCapture } from '../../testing/debug_log_capture.ts';
 import { demoUserParams, installFakeHost, type FakeHost } from '../../testing/fake_host.ts';

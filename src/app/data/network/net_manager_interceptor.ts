@@ -4,7 +4,7 @@ import { HostEvents, type ListenerHandle } from '../../bridge/host_events.ts';
 import type { HostArgs } from '../../bridge/host_message.ts';
 import { HostTransport } from '../../bridge/host_transport.ts';
 import { settings } from '../../settings/settings.ts';
-import { isJsonObject, jsonInteger, parseJson, type JsonValue } from './json_value.ts';
+import { isJsonObject, jsonInteger, parseJson, type JsonValue } from '../json/json_value.ts';
 import { ResultEntity } from './result_entity.ts';
 import { StatusCode } from './status_code.ts';
 

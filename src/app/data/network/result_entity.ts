@@ -1,5 +1,5 @@
 import { EntityFactory, type EntityType } from '../../../entity_factory.ts';
-import type { JsonValue } from './json_value.ts';
+import type { JsonValue } from '../json/json_value.ts';
 
 export interface ResultEntityFields {
   success: boolean;

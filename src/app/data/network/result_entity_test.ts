@@ -9,7 +9,7 @@ import { Product } from '../model/product.ts';
 import { ShopCoverModel } from '../model/shop_cover_model.ts';
 import { Task, TaskButton } from '../model/task.ts';
 import { TicketNo } from '../model/ticke_no.ts';
-import { JsonDecimal, parseJson, type JsonValue } from './json_value.ts';
+import { JsonDecimal, parseJson, type JsonValue } from '../json/json_value.ts';
 import { ResultEntity } from './result_entity.ts';
 
 const withData = (text: string | undefined) =>

@@ -5,7 +5,7 @@ import type { ModuleToHostMessage } from '../../bridge/host_message.ts';
 import { HostTransport } from '../../bridge/host_transport.ts';
 import { TaskController } from '../../controller/task/task_controller.ts';
 import { Task } from '../../data/model/task.ts';
-import { parseJson } from '../../data/network/json_value.ts';
+import { parseJson } from '../../data/json/json_value.ts';
 import { ControllerRegistry } from '../../utils/controller_registry.ts';
 import { LoadStatus } from '../../utils/load_status.ts';
 import { TaskPage } from './task.tsx';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { debugPrint } from '../../utils/debug_print.ts';
+import { debugPrint } from '../../log/debug_print.ts';
 import './loading_view.css';
 
 // The player and the document are fetched on first use, so screens that
