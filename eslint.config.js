@@ -1,107 +1,128 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import checkFile from 'eslint-plugin-check-file';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
-import { dirname, relative, resolve, sep } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-const noReact = {
-  patterns: [
-    {
-      group: ['react', 'react-dom', 'react-dom/*', 'react/*', 'antd-mobile', 'antd-mobile/*', '@tanstack/react-virtual'],
-      message: 'data/ and bridge/ stay free of React',
-    },
-    { group: ['**/ui/**', '**/controller/**', '**/routes/**'], message: 'data/ and bridge/ do not reach up into screens' },
-    // The module's own files that bring React in: components, the hooks of the registry, the binding that renders the root.
-    {
-      group: ['**/*.tsx', '**/utils/controller_registry.ts', '**/utils/screen_adapter_binding.ts'],
-      message: 'data/ and bridge/ stay free of React',
-    },
-  ],
-};
 
 const projectRoot = dirname(fileURLToPath(import.meta.url));
 
-/** The project-relative path with forward slashes. */
-function projectPath(file) {
-  return relative(projectRoot, file).split(sep).join('/');
-}
+// ---------------------------------------------------------------------------
+// Layers. Each part of the module names the parts it may import; anything else
+// under src/ is refused. Read from the bottom up:
+//   settings, input < log < bridge < utils < data (json < model < entity_factory < network)
+//   < controller < ui < routes < my_app < main
+// Tests, the test kit (src/app/testing) and the code outside src/ stand above
+// every layer and are not checked here; no-cycle still covers them.
 
-// Which controller folders each screen's ui may use: its own, and for the
-// detail screen also the join dialog's controller, which lives with the tasks.
-const ownControllers = {
-  home: ['home/'],
-  details: ['details/', 'task/join_dialog_controller.ts'],
-  tasks: ['task/'],
-  lottery_yards: ['lottery_yards/'],
-  invited_record: ['invited_record/'],
-  address: ['address/'],
-  userpage: ['userpage/'],
+// Every entry is a glob: the rule matches exceptions only as globs once `from` is one, so single files are
+// written with their name in @(…).
+const file = (path) => path.replace(/([^/]+)$/, '@($1)');
+const app = (path) => (path.includes('*') ? `src/app/${path}` : file(`src/app/${path}`));
+
+const settings = app('settings/**');
+const input = app('input/**');
+const log = app('log/**');
+const bridge = app('bridge/**');
+const utils = app('utils/**');
+// What the request layer and the JSON readers may use from utils: it holds React too (the registry's hooks, the binding).
+const reactFreeUtils = [app('utils/toast.ts'), app('utils/whole_number.ts')];
+const json = app('data/json/**');
+const model = app('data/model/**');
+const entityFactory = file('src/entity_factory.ts');
+const network = app('data/network/**');
+const data = [json, model, network, entityFactory];
+// The base classes every screen's controller shares sit right in controller/.
+const controllerKit = app('controller/*.ts');
+const widgets = [app('ui/widgets/**'), app('ui/theme/**')];
+const routes = app('routes/**');
+const myApp = app('my_app.tsx');
+
+// Each screen's page folder and its controller folder.
+const screens = {
+  home: { ui: 'home', controller: 'home' },
+  details: { ui: 'details', controller: 'details' },
+  tasks: { ui: 'tasks', controller: 'task' },
+  lottery_yards: { ui: 'lottery_yards', controller: 'lottery_yards' },
+  invited_record: { ui: 'invited_record', controller: 'invited_record' },
+  address: { ui: 'address', controller: 'address' },
+  userpage: { ui: 'userpage', controller: 'userpage' },
 };
 
-// The join flow's two crossings between screens.
-const allowedCrossings = [
-  { from: 'src/app/ui/details/', to: 'src/app/ui/tasks/task.tsx' },
-  { from: 'src/app/controller/task/', to: 'src/app/controller/details/deatil_controller.ts' },
+// The join flow's two crossings between screens: the detail screen shows the
+// task screen in a sheet and opens the join dialog, whose controller lives with
+// the tasks and reads the detail's controller.
+const crossings = {
+  uiDetails: [app('ui/tasks/task.tsx'), app('controller/task/join_dialog_controller.ts')],
+  controllerTask: [app('controller/details/deatil_controller.ts')],
+};
+
+const below = { controller: [controllerKit, ...data, bridge, utils, log, settings] };
+
+const parts = [
+  { name: 'settings/', files: settings, may: [] },
+  { name: 'input/', files: input, may: [] },
+  { name: 'log/', files: log, may: [settings] },
+  { name: 'bridge/', files: bridge, may: [settings, log] },
+  { name: 'utils/', files: utils, may: [bridge, input, settings, log] },
+  { name: 'data/json/', files: json, may: [] },
+  { name: 'data/model/', files: model, may: [json, ...reactFreeUtils] },
+  { name: 'entity_factory', files: entityFactory, may: [model, json] },
+  { name: 'data/network/', files: network, may: [json, model, entityFactory, bridge, log, settings, ...reactFreeUtils] },
+  { name: 'the controllers’ kit', files: controllerKit, may: below.controller },
+  ...Object.values(screens).map((screen) => ({
+    name: `controller/${screen.controller}/`,
+    files: app(`controller/${screen.controller}/**`),
+    may: [...below.controller, ...(screen.controller === 'task' ? crossings.controllerTask : [])],
+  })),
+  { name: 'ui/widgets/ and ui/theme/', files: widgets, may: [controllerKit, ...data, bridge, utils, log, settings] },
+  ...Object.values(screens).map((screen) => ({
+    name: `ui/${screen.ui}/`,
+    files: app(`ui/${screen.ui}/**`),
+    may: [
+      app(`controller/${screen.controller}/**`),
+      controllerKit,
+      ...widgets,
+      ...data,
+      bridge,
+      utils,
+      log,
+      settings,
+      ...(screen.ui === 'details' ? crossings.uiDetails : []),
+    ],
+  })),
+  { name: 'routes/', files: routes, may: [app('ui/**'), bridge, utils, log, settings] },
+  { name: 'my_app', files: myApp, may: [routes, ...widgets, bridge, utils, log, settings] },
+  { name: 'main', files: file('src/main.tsx'), may: [myApp, utils] },
 ];
 
-const sharedUi = new Set(['widgets', 'theme']);
-
-/** Why `from` may not import `to`, or undefined when it may. */
-function screenCrossing(from, to) {
-  if (allowedCrossings.some((c) => from.startsWith(c.from) && to === c.to)) return undefined;
-  const uiFrom = /^src\/app\/ui\/([^/]+)\//.exec(from)?.[1];
-  const controllerFrom = /^src\/app\/controller\/([^/]+)\//.exec(from)?.[1];
-  const uiTo = /^src\/app\/ui\/([^/]+)\//.exec(to)?.[1];
-  // Files right in controller/ (not in a screen's folder) are the base classes every screen's controller shares.
-  const controllerTo = /^src\/app\/controller\/([^/]+\/.+)$/.exec(to)?.[1];
-  if (uiFrom !== undefined && !sharedUi.has(uiFrom)) {
-    if (uiTo !== undefined && !sharedUi.has(uiTo) && uiTo !== uiFrom) return `the ${uiFrom} screen imports the ${uiTo} screen`;
-    if (controllerTo !== undefined && !(ownControllers[uiFrom] ?? []).some((own) => controllerTo.startsWith(own))) {
-      return `the ${uiFrom} screen imports a controller that is not its own (${to})`;
-    }
-  }
-  if (controllerFrom !== undefined) {
-    if (uiTo !== undefined && !sharedUi.has(uiTo)) return `a controller imports the ${uiTo} screen`;
-    if (controllerTo !== undefined && !controllerTo.startsWith(`${controllerFrom}/`))
-      return `the ${controllerFrom} controller imports another screen's controller (${to})`;
-  }
-  return undefined;
+/** A glob as the messages write it: src/app/bridge/** is bridge/, src/@(entity_factory.ts) is entity_factory.ts. */
+function readable(glob) {
+  return glob
+    .replace(/^src\/(app\/)?/, '')
+    .replace(/\/\*\*$/, '/')
+    .replace(/@\(([^)]+)\)/, '$1');
 }
 
-const screenBoundaries = {
-  meta: { type: 'problem', schema: [], messages: { crossing: 'Screens stay out of each other: {{why}}.' } },
-  create(context) {
-    const from = projectPath(context.filename);
-    const check = (node) => {
-      const source = node.source;
-      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
-      const to = projectPath(resolve(dirname(context.filename), source.value));
-      const why = screenCrossing(from, to);
-      if (why !== undefined) context.report({ node: source, messageId: 'crossing', data: { why } });
-    };
-    return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
-  },
-};
+const layerZones = parts.map((part) => {
+  const own = [part.files].flat();
+  return {
+    target: own,
+    from: 'src/**',
+    except: [...new Set([...own, ...part.may])],
+    message: `${part.name} may import only its own files${part.may.length === 0 ? '' : ` and ${[...new Set(part.may.map(readable))].join(', ')}`}.`,
+  };
+});
 
-// snake_case stems, optionally with dotted parts: page.tsx, http_api_test.ts, vite.config.ts, foundation_input.test.ts.
-const snakeCaseFile = /^_?[a-z0-9]+(?:_[a-z0-9]+)*(?:\.[a-z0-9]+(?:_[a-z0-9]+)*)*$/;
+// The host protocol, the request layer and the JSON readers stay free of React.
+const reactFree = [bridge, ...data, log, settings];
+const reactPackages = ['react', 'react/*', 'react-dom', 'react-dom/*', 'antd-mobile', 'antd-mobile/*', '@tanstack/react-virtual'];
 
-const snakeCaseFileNames = {
-  meta: { type: 'suggestion', schema: [], messages: { name: 'File name "{{name}}" is not snake_case.' } },
-  create(context) {
-    return {
-      Program(node) {
-        const name = context.filename.split(/[\\/]/).pop() ?? '';
-        const stem = name.replace(/\.[^.]+$/, '');
-        if (!snakeCaseFile.test(stem)) context.report({ node, messageId: 'name', data: { name } });
-      },
-    };
-  },
-};
-
-const local = { rules: { 'screen-boundaries': screenBoundaries, 'snake-case-file-names': snakeCaseFileNames } };
+const testFiles = ['**/*_test.ts', '**/*_test.tsx', '**/*.test.ts', 'src/app/testing/**'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'host/dist/**', 'node_modules/**', 'data/**', 'test-results/**'] },
@@ -110,32 +131,34 @@ export default tseslint.config(
   prettier,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, local },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX, 'check-file': checkFile },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${projectRoot}/tsconfig.json` })],
+    },
     rules: {
-      'local/snake-case-file-names': 'error',
-      'local/screen-boundaries': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+      // snake_case stems; the parts after the first dot (vite.config.ts, foundation_input.test.ts) are not checked.
+      'check-file/filename-naming-convention': ['error', { '**/*': 'SNAKE_CASE' }, { ignoreMiddleExtensions: true }],
+      'check-file/folder-naming-convention': ['error', { '{src,server,host,tests,bench,scripts}/**/': 'SNAKE_CASE' }],
     },
   },
   {
-    files: ['src/app/data/**', 'src/app/bridge/**', 'src/entity_factory.ts'],
-    rules: { 'no-restricted-imports': ['error', noReact] },
+    files: ['src/**'],
+    ignores: testFiles,
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: projectRoot, zones: layerZones }] },
   },
   {
-    // One screen never imports another screen's page or controller.
-    files: ['src/app/ui/*/**', 'src/app/controller/*/**'],
-    ignores: ['src/app/ui/widgets/**', 'src/app/ui/theme/**'],
+    files: reactFree,
+    ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            { group: ['../../ui/!(widgets|theme)/**', '../../../ui/!(widgets|theme)/**'], message: 'screens stay out of each other' },
-          ],
-        },
+        { patterns: [{ group: reactPackages, message: 'the host protocol, the request layer and the JSON readers stay free of React' }] },
       ],
     },
   },
