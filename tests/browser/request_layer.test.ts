@@ -60,4 +60,37 @@ describe('requests from the browser', () => {
     next = answer;
     expect(await postProductList('android', { uid: '10001', token: 't' })).toEqual(expected);
   });
+
+  it('logs the members of a failed answer in the order the server wrote them, integer-like keys too', async () => {
+    next = { status: 500, body: '{"b":"1","2":"x","list":[{"9":"a","10":"b"}]}' };
+    const lines: string[] = [];
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      beforeLoad: (page) => {
+        page.on('console', (message) => lines.push(message.text()));
+      },
+    });
+    try {
+      await module.page.getByRole('button', { name: 'product list' }).click();
+      await module.waitForHostMessage((m) => m.type === 'event' && m.name === 'showMessageEvent');
+      const entry = lines.find((line) => line.includes('- ERROR:'));
+      expect(entry?.slice(entry.indexOf('- ERROR:')).split('\n')).toEqual([
+        '- ERROR:',
+        '{',
+        '  "b" : "1",',
+        '  "2" : "x",',
+        '  "list" :     [',
+        '    "{',
+        '      "9" : "a",',
+        '      "10" : "b"',
+        '     }"',
+        '    ]',
+        '}',
+        '',
+      ]);
+      expect(module.errors).toEqual([]);
+    } finally {
+      await module.close();
+    }
+  });
 });

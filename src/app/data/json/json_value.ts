@@ -29,11 +29,25 @@ export class JsonDecimal {
   }
 }
 
-export type JsonObject = { [key: string]: JsonValue };
-export type JsonValue = null | boolean | number | string | JsonDecimal | JsonValue[] | JsonObject;
+/**
+ * A JSON object: its members in the order the text wrote them (the last of
+ * duplicate keys wins, in the first one's place). A plain object would move
+ * integer-like keys such as "2" before all others.
+ */
+export class JsonMap extends Map<string, JsonValue> {
+  /** What JSON.stringify writes, which knows no maps; integer-like keys move first there. */
+  toJSON(): Record<string, JsonValue> {
+    const object: Record<string, JsonValue> = {};
+    // defineProperty so that a key such as "__proto__" stays an ordinary entry.
+    for (const [key, value] of this) Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+    return object;
+  }
+}
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDecimal);
+export type JsonValue = null | boolean | number | string | JsonDecimal | JsonValue[] | JsonMap;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value instanceof JsonMap;
 }
 
 /** Any JSON number as a JavaScript number; anything else gives undefined. */
@@ -111,8 +125,8 @@ class Parser {
     }
   }
 
-  private parseObject(depth: number): JsonObject {
-    const object: JsonObject = {};
+  private parseObject(depth: number): JsonMap {
+    const object = new JsonMap();
     this.index++;
     this.skipBlanks();
     if (this.text[this.index] === '}') {
@@ -126,9 +140,7 @@ class Parser {
       this.skipBlanks();
       if (this.text[this.index] !== ':') this.fail('expected ":"');
       this.index++;
-      const value = this.parseValue(depth + 1);
-      // defineProperty so that a key such as "__proto__" stays an ordinary entry.
-      Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+      object.set(key, this.parseValue(depth + 1));
       this.skipBlanks();
       const next = this.text[this.index];
       this.index++;

@@ -1,14 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { JsonDecimal, jsonInteger, jsonNumber, parseJson, type JsonValue } from './json_value.ts';
+import { JsonDecimal, JsonMap, jsonInteger, jsonNumber, parseJson, type JsonValue } from './json_value.ts';
 
 /** The parsed value with every kept number turned into a plain one, to compare with JSON.parse. */
 function plain(value: JsonValue): unknown {
   if (value instanceof JsonDecimal) return value.value;
   if (Array.isArray(value)) return value.map(plain);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, plain(inner)]));
-  }
+  if (value instanceof JsonMap) return Object.fromEntries([...value].map(([key, inner]) => [key, plain(inner)]));
   return value;
 }
 
@@ -78,10 +76,18 @@ describe('parseJson()', () => {
   });
 
   test('keeps "__proto__" an ordinary key and the last of duplicate keys', () => {
-    const value = parseJson('{"__proto__":{"x":1},"a":1,"a":2}') as Record<string, JsonValue>;
-    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
-    expect(Object.keys(value)).toEqual(['__proto__', 'a']);
-    expect(value.a).toBe(2);
+    const value = parseJson('{"__proto__":{"x":1},"a":1,"a":2}') as JsonMap;
+    expect([...value.keys()]).toEqual(['__proto__', 'a']);
+    expect(value.get('a')).toBe(2);
+    const written = value.toJSON();
+    expect(Object.getPrototypeOf(written)).toBe(Object.prototype);
+    expect(Object.keys(written)).toEqual(['__proto__', 'a']);
+  });
+
+  test('keeps the written order of every key, integer-like ones too', () => {
+    const value = parseJson('{"b":"1","2":"x","a":{"10":1,"9":2,"z":3},"1":null}') as JsonMap;
+    expect([...value.keys()]).toEqual(['b', '2', 'a', '1']);
+    expect([...(value.get('a') as JsonMap).keys()]).toEqual(['10', '9', 'z']);
   });
 
   test('reads escapes and surrogate pairs', () => {

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonInteger, type JsonValue } from '../json/json_value.ts';
+import { isJsonMap, jsonInteger, type JsonValue } from '../json/json_value.ts';
 
 /** A record class as the readers of nested records and the entity factory see it. */
 export interface RecordType<T> {
@@ -24,7 +24,7 @@ function kind<V>(read: (value: JsonValue) => V | typeof unreadable): FieldKind<V
 }
 
 function readNested<T>(type: RecordType<T>, value: JsonValue): T | typeof unreadable {
-  return (isJsonObject(value) ? type.fromJson(value) : undefined) ?? unreadable;
+  return (isJsonMap(value) ? type.fromJson(value) : undefined) ?? unreadable;
 }
 
 /** The field kinds of the wire records; each record names one per key, in the order it writes them. */
@@ -68,10 +68,10 @@ export type FieldValues<Table extends FieldTable> = { -readonly [K in keyof Tabl
  * does not list are ignored. Any other value, or a field that breaks its kind, gives undefined.
  */
 export function readFields<Table extends FieldTable>(json: unknown, table: Table): FieldValues<Table> | undefined {
-  if (!isJsonObject(json)) return undefined;
+  if (!isJsonMap(json)) return undefined;
   const values: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(table)) {
-    const value = Object.hasOwn(json, key) ? json[key] : undefined;
+    const value = json.get(key);
     if (value === undefined || value === null) {
       if (field.required) return undefined;
       continue;

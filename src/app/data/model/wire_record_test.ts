@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { JsonDecimal, parseJson } from '../json/json_value.ts';
+import { JsonDecimal, JsonMap, parseJson } from '../json/json_value.ts';
 import { AddressInfoModel } from './address_info_model.ts';
 import { GoodsInfoModel, GoodsListInfoModel, Winner } from './goods_info_model.ts';
 import { InvitedRecordModel, LogList, ShareInfo } from './invited_record_model.ts';
@@ -104,7 +104,7 @@ function casesOf(kind: Kind): Array<[string, unknown]> {
   if (kind === 'integer') {
     return [none, ['3', 3], ['-5', -5], ['0', 0], ['3.0', unreadable], ['3e0', unreadable], ['"3"', unreadable], ['false', unreadable]];
   }
-  if (kind === 'any') return [none, ['"x"', 'x'], ['7', 7], ['false', false], ['[1,"2"]', [1, '2']], ['{"k":2.50}', { k: new JsonDecimal('2.50') }]];
+  if (kind === 'any') return [none, ['"x"', 'x'], ['7', 7], ['false', false], ['[1,"2"]', [1, '2']], ['{"k":2.50}', new JsonMap([['k', new JsonDecimal('2.50')]])]];
   if ('record' in kind) {
     return [none, ['{}', new kind.record()], [unreadableJson(kind.record), unreadable], ['[{}]', unreadable], ['"x"', unreadable]];
   }
@@ -179,7 +179,7 @@ const readCases: ReadonlyArray<{ name: string; type: RecordType<object>; rows: A
       ['{"productID":12}', undefined],
       [good(',"isMyBet":true'), undefined],
       [good(',"showPrice":{}'), undefined],
-      [good(',"lotteryNumber":[1,"2"],"statusDesc":{"k":2.5}'), goodWith({ lotteryNumber: [1, '2'], statusDesc: { k: new JsonDecimal('2.5') } })],
+      [good(',"lotteryNumber":[1,"2"],"statusDesc":{"k":2.5}'), goodWith({ lotteryNumber: [1, '2'], statusDesc: new JsonMap([['k', new JsonDecimal('2.5')]]) })],
       [good(',"lotteryNumber":null'), goodWith()],
       ['{"statusDesc":2.50}', new GoodsInfoModel({ statusDesc: new JsonDecimal('2.50') })],
       [good(',"winners":{"username":"小王","ticketNoShow":"A-1"}'), goodWith({ winners: new Winner({ username: '小王', ticketNoShow: 'A-1' }) })],
@@ -248,7 +248,7 @@ const readCases: ReadonlyArray<{ name: string; type: RecordType<object>; rows: A
           uid: '2',
           productID: '3',
           ticketNo: 't',
-          otherNote: { k: 'v' },
+          otherNote: new JsonMap([['k', 'v']]),
           createDate: 'd',
           ticketNoShow: 'A-1',
           isLottery: '1',

@@ -7,7 +7,7 @@ import { setDebugSink } from '../../log/debug_print.ts';
 import { settings } from '../../settings/settings.ts';
 import { Api } from './http_api.ts';
 import { apiAddress, HttpManager } from './http_manager.ts';
-import type { JsonValue } from '../json/json_value.ts';
+import { JsonMap, type JsonValue } from '../json/json_value.ts';
 import { NetManagerInterceptors } from './net_manager_interceptor.ts';
 import { installFakeHost, type FakeHost } from '../../testing/fake_host.ts';
 import { answer, startLoopbackServer, type Handler, type LoopbackServer } from '../../testing/loopback_server.ts';
@@ -163,14 +163,14 @@ function expectHostEvents(expected: Expected): void {
 
 describe('answers are unwrapped into results, and the host hears of every one', () => {
   test.each<[string, number, string, Expected]>([
-    ['success with "ok!"', 200, '{"st":1,"msg":"ok!","dat":{}}', { success: true, err: 0, msg: '', data: {} }],
+    ['success with "ok!"', 200, '{"st":1,"msg":"ok!","dat":{}}', { success: true, err: 0, msg: '', data: new JsonMap() }],
     ['"ok!" inside a longer message', 200, '{"st":1,"msg":"all ok! now","dat":[1]}', { success: true, err: 0, msg: '', data: [1] }],
     ['st 0 with a message', 200, '{"st":0,"msg":"X"}', { success: false, err: 0, msg: 'X' }],
     ['st other than 1', 200, '{"st":2,"msg":"X"}', { success: false, err: 0, msg: 'X' }],
     ['err null counts as 0', 200, '{"st":1,"err":null,"msg":"done","dat":"5"}', { success: true, err: 0, msg: 'done', data: '5' }],
     ['msg null', 200, '{"st":1,"msg":null}', { success: true, err: 0, msg: '' }],
     ['10403 whatever st says', 200, '{"st":1,"err":10403,"msg":"X"}', { success: false, err: 10403, msg: '登录信息失效,重新登录', hostEvent: 'handleTokenFailureEvent' }],
-    ['10406', 200, '{"st":0,"err":10406,"msg":"X","dat":{"a":"1"}}', { success: false, err: 10406, msg: '账号异常,请联系TAVIK小助手', data: { a: '1' }, hostEvent: 'handleAccountBlockedEvent' }],
+    ['10406', 200, '{"st":0,"err":10406,"msg":"X","dat":{"a":"1"}}', { success: false, err: 10406, msg: '账号异常,请联系TAVIK小助手', data: new JsonMap([['a', '1']]), hostEvent: 'handleAccountBlockedEvent' }],
     ['another error code keeps the server message', 200, '{"st":1,"err":7,"msg":"库存不足"}', { success: false, err: 7, msg: '库存不足' }],
     ['no st', 200, '{"err":0}', { success: false, err: 200, msg: '{"err":0}', data: '{"err":0}' }],
     ['st as text', 200, '{"st":"1"}', { success: false, err: 200, msg: '{"st":"1"}', data: '{"st":"1"}' }],
@@ -181,7 +181,7 @@ describe('answers are unwrapped into results, and the host hears of every one', 
     ['not JSON', 200, 'Service unavailable', { success: false, err: 200, msg: 'Service unavailable', data: 'Service unavailable' }],
     ['not JSON, holding "ok!"', 200, 'ok!', { success: false, err: 200, msg: '', data: 'ok!' }],
     ['an empty body', 200, '', { success: false, err: 200, msg: '', data: '' }],
-    ['status 201 is read like 200', 201, '{"st":1,"msg":"已创建","dat":{"id":"3"}}', { success: true, err: 0, msg: '已创建', data: { id: '3' } }],
+    ['status 201 is read like 200', 201, '{"st":1,"msg":"已创建","dat":{"id":"3"}}', { success: true, err: 0, msg: '已创建', data: new JsonMap([['id', '3']]) }],
     ['status 201 not JSON', 201, 'nope', { success: false, err: 201, msg: 'nope', data: 'nope' }],
     ['status 202', 202, '{"st":1}', { success: false, err: 520, msg: '未知错误', data: '{"st":1}' }],
     ['status 204', 204, '', { success: false, err: 520, msg: '未知错误', data: '' }],

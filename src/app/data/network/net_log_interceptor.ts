@@ -1,12 +1,13 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { debugPrint } from '../../log/debug_print.ts';
-import { isJsonObject, parseJson } from '../json/json_value.ts';
+import { parseJson } from '../json/json_value.ts';
 import { serializeParams, toRequestParams } from './net_manager_interceptor.ts';
 
 type StructureMap = Record<string, unknown> | Map<unknown, unknown>;
 
+/** A map of the request layer (its parameters, a JSON object of an answer) or a plain object. */
 function isStructureMap(value: unknown): value is StructureMap {
-  return value instanceof Map || isJsonObject(value);
+  return value instanceof Map || (typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype);
 }
 
 function entriesOf(map: StructureMap): Array<[unknown, unknown]> {

@@ -4,7 +4,7 @@ import { HostEvents, type ListenerHandle } from '../../bridge/host_events.ts';
 import type { HostArgs } from '../../bridge/host_message.ts';
 import { HostTransport } from '../../bridge/host_transport.ts';
 import { settings } from '../../settings/settings.ts';
-import { isJsonObject, jsonInteger, parseJson, type JsonValue } from '../json/json_value.ts';
+import { isJsonMap, jsonInteger, parseJson, type JsonValue } from '../json/json_value.ts';
 import { ResultEntity } from './result_entity.ts';
 import { StatusCode } from './status_code.ts';
 
@@ -152,9 +152,9 @@ export class NetManagerInterceptors {
     } catch {
       return unreadable();
     }
-    if (!isJsonObject(envelope)) return unreadable();
+    if (!isJsonMap(envelope)) return unreadable();
 
-    const field = (key: string): JsonValue | undefined => (Object.hasOwn(envelope, key) ? envelope[key] : undefined);
+    const field = (key: string): JsonValue | undefined => envelope.get(key);
     const st = jsonInteger(field('st'));
     const rawErr = field('err');
     const err = rawErr === undefined || rawErr === null ? 0 : jsonInteger(rawErr);

@@ -9,7 +9,7 @@ import { Product } from '../model/product.ts';
 import { ShopCoverModel } from '../model/shop_cover_model.ts';
 import { Task, TaskButton } from '../model/task.ts';
 import { TicketNo } from '../model/ticke_no.ts';
-import { JsonDecimal, parseJson, type JsonValue } from '../json/json_value.ts';
+import { JsonDecimal, JsonMap, parseJson, type JsonValue } from '../json/json_value.ts';
 import { ResultEntity } from './result_entity.ts';
 
 const withData = (text: string | undefined) =>
@@ -95,10 +95,10 @@ describe('no JSON value makes a reader throw', () => {
     fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => new JsonDecimal(String(d))),
   );
   const wireValueOf = (leaf: fc.Arbitrary<JsonValue>) =>
-    fc.letrec<{ value: JsonValue; array: JsonValue[]; object: Record<string, JsonValue> }>((tie) => ({
+    fc.letrec<{ value: JsonValue; array: JsonValue[]; object: JsonMap }>((tie) => ({
       value: fc.oneof({ depthSize: 'small' }, leaf, tie('array'), tie('object')),
       array: fc.array(tie('value'), { maxLength: 4 }),
-      object: fc.dictionary(fc.constantFrom(...keys), tie('value'), { maxKeys: 6 }),
+      object: fc.dictionary(fc.constantFrom(...keys), tie('value'), { maxKeys: 6 }).map((members) => new JsonMap(Object.entries(members))),
     })).value;
   const wireValue = wireValueOf(fc.oneof(plainLeaf, decimalLeaf));
   const anyJson = fc.oneof(wireValue, fc.json({ maxDepth: 3 }).map((text) => parseJson(text)));

@@ -2,7 +2,7 @@ import { memo, useState, type ReactNode } from 'react';
 import '@fontsource/bebas-neue/400.css';
 import { TaskController } from '../../controller/task/task_controller.ts';
 import type { Task } from '../../data/model/task.ts';
-import { isJsonObject, type JsonValue } from '../../data/json/json_value.ts';
+import { isJsonMap, type JsonValue } from '../../data/json/json_value.ts';
 import { Routes } from '../../utils/app_routes.ts';
 import { ControllerRegistry, useController, useObs } from '../../utils/controller_registry.ts';
 import { Images } from '../../utils/images.ts';
@@ -28,7 +28,7 @@ const decimalText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 function _jsonText(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (Array.isArray(value) || isJsonObject(value)) return JSON.stringify(value);
+  if (Array.isArray(value) || isJsonMap(value)) return JSON.stringify(value);
   return String(value);
 }
 
