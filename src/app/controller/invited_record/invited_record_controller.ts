@@ -1,11 +1,10 @@
 import { HostEvents } from '../../bridge/host_events.ts';
 import { InvitedRecordModel } from '../../data/model/invited_record_model.ts';
 import { Api } from '../../data/network/http_api.ts';
-import { PageState } from '../../utils/page_state.ts';
-import { ListPageController } from '../../utils/list_page_controller.ts';
+import { ListScreenController } from '../list_screen_controller.ts';
 
 /** The invitation record: what the host shares on an invite, and what the invitations earned. */
-export class InvitedRecordController extends ListPageController {
+export class InvitedRecordController extends ListScreenController {
   static readonly typeName = 'InvitedRecordController';
 
   /** The last record loaded. */
@@ -20,15 +19,15 @@ export class InvitedRecordController extends ListPageController {
   async getInvitedInfo(): Promise<void> {
     this.loadDataIng();
     const result = await Api.requestWithAppHost({ a: '1246' });
-    if (result.success) {
-      const record = result.getObject(InvitedRecordModel);
-      // Any readable record counts as a success, even one with nothing in it.
-      if (record !== undefined) this.requestSuccess(record);
-      else this.requestSuccessDataEmpty();
-    } else {
-      this.requestError();
-    }
-    this.update();
+    this.applyAnswer(
+      result,
+      (answer) => answer.getObject(InvitedRecordModel),
+      (record) => {
+        // Any readable record counts as a success, even one with nothing in it.
+        this.record = record;
+        this.requestSuccess();
+      },
+    );
   }
 
   /** Hands the share content to the host; without share data there is nothing to share. */
@@ -43,9 +42,8 @@ export class InvitedRecordController extends ListPageController {
     });
   }
 
-  requestSuccess(record: InvitedRecordModel): void {
-    this.record = record;
-    this.pageState = PageState.stateSuccessNotEmpty;
+  protected override load(): Promise<void> {
+    return this.getInvitedInfo();
   }
 
   protected override holdsItems(): boolean {

@@ -1,16 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { InvitedRecordController } from '../../controller/invited_record/invited_record_controller.ts';
 import type { LogList } from '../../data/model/invited_record_model.ts';
-import { ControllerRegistry, useController } from '../../utils/controller_registry.ts';
+import { ControllerRegistry } from '../../utils/controller_registry.ts';
 import { Images } from '../../utils/images.ts';
-import { PageState } from '../../utils/page_state.ts';
 import { CustomAppBar } from '../widgets/custom_app_bar.tsx';
 import { GetBindWidget } from '../widgets/get_bind_widget.tsx';
-import { NoDataWidget } from '../widgets/no_data_widget.tsx';
-import { RefreshList } from '../widgets/refresh_list.tsx';
+import { ListScreenBody } from '../widgets/list_screen_body.tsx';
 import './page.css';
-
-const textColor = '#999999';
 
 function find(): InvitedRecordController | undefined {
   return ControllerRegistry.find(InvitedRecordController);
@@ -90,45 +86,6 @@ function _getListChildren(controller: InvitedRecordController): ReactNode {
   );
 }
 
-function _getList(controller: InvitedRecordController, onRefresh: () => Promise<void>): ReactNode {
-  return (
-    <RefreshList className="invited-list" headerColor="white" firstRefresh={controller.isFirstRefresh} onRefresh={onRefresh}>
-      {_getListChildren(controller)}
-    </RefreshList>
-  );
-}
-
-function _getPageStateWidget(controller: InvitedRecordController, onRefresh: () => Promise<void>): ReactNode {
-  switch (controller.pageState) {
-    case PageState.stateSuccessEmpty:
-    case PageState.stateError:
-      return (
-        <NoDataWidget
-          backgroundColor="transparent"
-          textColor={textColor}
-          emptyText="无数据"
-          emptyImage={Images.noData}
-          isError={controller.pageState === PageState.stateError}
-          onRetry={onRefresh}
-        />
-      );
-    default:
-      return _getList(controller, onRefresh);
-  }
-}
-
-async function _onRefresh(): Promise<void> {
-  const controller = find();
-  if (controller === undefined) return;
-  await controller.getInvitedInfo();
-  controller.endFirstRefresh();
-}
-
-function InvitedBody({ controller }: { controller: InvitedRecordController }): ReactNode {
-  useController(controller);
-  return _getPageStateWidget(controller, _onRefresh);
-}
-
 /** The invitation page: the invite button hands the share content to the host; below, what each invitation earned. */
 export function InvitedRecordpage(): ReactNode {
   const [controller] = useState(() => ControllerRegistry.register(new InvitedRecordController()));
@@ -137,7 +94,9 @@ export function InvitedRecordpage(): ReactNode {
       <div className="invited-page" style={{ backgroundImage: `url("${Images.inviteBack}")` }}>
         <CustomAppBar title="星光好运" backgroundColor="#000000" foregroundColor="#FFFFFF" />
         <div className="invited-body">
-          <InvitedBody controller={controller} />
+          <ListScreenBody controller={controller} headerColor="white" className="invited-list">
+            {_getListChildren}
+          </ListScreenBody>
         </div>
       </div>
     </GetBindWidget>
