@@ -79,7 +79,7 @@ describe('detail load chain', () => {
     await pullDown(module.page, detail(module).locator('[data-part="product-info"]'), 240);
     await expect.poll(() => actions().length, poll).toBeGreaterThan(3);
     // While the chain runs (three answers of 400 ms each), no loading animation.
-    await expect(detail(module).locator('.fx-detail-overlay').count()).resolves.toBe(0);
+    await expect(detail(module).locator('.fx-load-status-overlay').count()).resolves.toBe(0);
     await expect(detail(module).locator('[data-part="product-info"]').isVisible()).resolves.toBe(true);
     await expect.poll(() => detail(module).locator('[data-part="lottery-numbers"]').textContent(), poll).toBe('我的抽奖码(6)');
     expect(actions()).toEqual(['1251', '1247', '1248', '1251', '1247', '1248']);

@@ -53,7 +53,7 @@ describe('joining a draw over the stand-in server', () => {
           const states: string[] = [];
           let sawLoading = false;
           const read = () => {
-            const loading = document.querySelector('[data-part="detail-page"] .fx-detail-overlay .fx-loading-view') !== null;
+            const loading = document.querySelector('[data-part="detail-page"] .fx-load-status-overlay .fx-loading-view') !== null;
             const codes = document.querySelector('[data-part="lottery-numbers"]')?.textContent ?? '';
             const state = `${loading ? 'loading' : 'shown'}|${codes}`;
             if (states.at(-1) !== state) states.push(state);

@@ -5,12 +5,13 @@ import { TicketNo } from '../../data/model/ticke_no.ts';
 import { Api } from '../../data/network/http_api.ts';
 import { UrlPath } from '../../data/network/url_path.ts';
 import { JsonString } from '../../../entity_factory.ts';
-import { Obs, PageController } from '../../utils/controller_registry.ts';
+import { Obs } from '../../utils/controller_registry.ts';
 import { converDaysFromSeconds } from '../../utils/conver_days_from_seconds.ts';
 import { debugPrint } from '../../log/debug_print.ts';
 import { ElapsedSecondsClock, type ElapsedSecondsClockOptions } from '../../utils/elapsed_seconds_clock.ts';
 import { LoadStatus } from '../../utils/load_status.ts';
 import { readWholeNumber } from '../../utils/whole_number.ts';
+import { RecordScreenController } from '../record_screen_controller.ts';
 
 /** An open join dialog: how many codes it offers and how it reports its result. */
 export interface JoinDialogRequest {
@@ -22,7 +23,7 @@ export interface JoinDialogRequest {
 }
 
 /** The product detail screen: one good, the user's codes on it, its countdown, and joining. */
-export class DetailController extends PageController {
+export class DetailController extends RecordScreenController {
   static readonly typeName = 'DetailController';
 
   readonly productId: string;
@@ -31,8 +32,6 @@ export class DetailController extends PageController {
     joinLotteryNumberCount: '2',
     lotteryNumberCount: '30',
   });
-  /** 1 loading, 2 loaded, 3 failed. */
-  readonly loadStatus = new Obs<number>(LoadStatus.loading);
   /** The carousel's current page. */
   readonly imageIndex = new Obs<number>(0);
   /** The join dialog while it is open. */
@@ -76,16 +75,8 @@ export class DetailController extends PageController {
     this.taskSheetOpen.value = false;
   }
 
-  showLoading(): void {
-    this.loadStatus.value = LoadStatus.loading;
-  }
-
-  requestSuccess(): void {
-    this.loadStatus.value = LoadStatus.loaded;
-  }
-
-  requestError(): void {
-    this.loadStatus.value = LoadStatus.failed;
+  protected override load(): Promise<void> {
+    return this.getGoodInfo();
   }
 
   /** Whether a good has arrived: until then the screen shows no content. */

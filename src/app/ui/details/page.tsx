@@ -6,15 +6,14 @@ import { DetailController } from '../../controller/details/deatil_controller.ts'
 import type { ShopCoverModel } from '../../data/model/shop_cover_model.ts';
 import { ControllerRegistry, useController, useObs } from '../../utils/controller_registry.ts';
 import { Images } from '../../utils/images.ts';
-import { LoadStatus } from '../../utils/load_status.ts';
 import { AppColors } from '../theme/app_colors.ts';
 import { CustomAppBar } from '../widgets/custom_app_bar.tsx';
 import { GetBindWidget } from '../widgets/get_bind_widget.tsx';
 import { GetBuilder } from '../widgets/get_builder.tsx';
 import { GradientLinearProgressBar } from '../widgets/linear_progress_bar.tsx';
+import { LoadStatusOverlay } from '../widgets/load_status_overlay.tsx';
 import { LoadingView } from '../widgets/loading_view.tsx';
 import { NetworkImage } from '../widgets/network_image.tsx';
-import { NoDataWidget } from '../widgets/no_data_widget.tsx';
 import { RefreshList } from '../widgets/refresh_list.tsx';
 import { JoinDialog } from './widgets/join_dialog.tsx';
 import { LotteryNumbers } from './widgets/lottery_numbers.tsx';
@@ -30,41 +29,9 @@ const pageColors = {
   '--fx-solid-color': AppColors.soildColor,
   '--fx-unenable-color': AppColors.unEnableColor,
 } as CSSProperties;
-const noDataTextColor = '#999999';
 const progressTravel = 286.95;
 
 type Props = { controller: DetailController };
-
-function _loadingView(): ReactNode {
-  return <LoadingView />;
-}
-
-function _errorView(retry: () => void): ReactNode {
-  return (
-    <div className="fx-detail-error">
-      <NoDataWidget
-        backgroundColor="#FFFFFF"
-        textColor={noDataTextColor}
-        emptyText="无数据"
-        emptyImage={Images.noData}
-        isError
-        onRetry={retry}
-      />
-    </div>
-  );
-}
-
-/** In front of the content: the loading animation or the network-error view, by load status. */
-function Overlay({ controller }: Props): ReactNode {
-  const status = useObs(controller.loadStatus);
-  const retry = () => {
-    controller.showLoading();
-    void controller.getGoodInfo();
-  };
-  if (status === LoadStatus.loading) return <div className="fx-detail-overlay">{_loadingView()}</div>;
-  if (status === LoadStatus.failed) return <div className="fx-detail-overlay">{_errorView(retry)}</div>;
-  return null;
-}
 
 /** The pill at the carousel's corner: the shown picture's number and the count, following the image index. */
 function PageIndicator({ controller, count }: Props & { count: number }): ReactNode {
@@ -256,7 +223,7 @@ export function DetailPage({ productId, pageId }: { productId: string; pageId?: 
           <Content controller={controller} />
           {/* Registered under no tag as well while shown, so the task screen reaches this controller. */}
           <GetBuilder type={DetailController} init={controller} builder={() => <JoinBar controller={controller} />} />
-          <Overlay controller={controller} />
+          <LoadStatusOverlay status={controller.loadStatus} onRetry={() => void controller.retry()} errorCard />
         </div>
         <OpenJoinDialog controller={controller} pageId={pageId} />
         <TaskSheet controller={controller} pageId={pageId} />
