@@ -2,20 +2,18 @@ import { JsonString } from '../../../entity_factory.ts';
 import { Task } from '../../data/model/task.ts';
 import { Api } from '../../data/network/http_api.ts';
 import { UrlPath } from '../../data/network/url_path.ts';
-import { ControllerRegistry, Obs, PageController } from '../../utils/controller_registry.ts';
-import { LoadStatus } from '../../utils/load_status.ts';
+import { ControllerRegistry, Obs } from '../../utils/controller_registry.ts';
 import { readWholeNumber } from '../../utils/whole_number.ts';
 import { DetailController } from '../details/deatil_controller.ts';
+import { RecordScreenController } from '../record_screen_controller.ts';
 
 /** Every load of the task screen starts after this pause, the first one included. */
 const loadDelayMs = 1000;
 
 /** The task screen: the user's tasks, the codes left, and collecting a finished task's reward. */
-export class TaskController extends PageController {
+export class TaskController extends RecordScreenController {
   static readonly typeName = 'TaskController';
 
-  /** 1 loading, 2 loaded, 3 failed; the overlay follows it at once. */
-  readonly loadStatus = new Obs<number>(LoadStatus.loading);
   /** The codes the user has left, as the server last reported them. */
   readonly myLeftLotteryNumberCount = new Obs<number>(0);
   /** The rows, in the server's order; replaced as a whole by a load with tasks. */
@@ -61,16 +59,8 @@ export class TaskController extends PageController {
     await ControllerRegistry.find(DetailController)?.getMyLeftLotteryNumberCount();
   }
 
-  showLoading(): void {
-    this.loadStatus.value = LoadStatus.loading;
-  }
-
-  requestSuccess(): void {
-    this.loadStatus.value = LoadStatus.loaded;
-  }
-
-  requestError(): void {
-    this.loadStatus.value = LoadStatus.failed;
+  protected override load(): Promise<void> {
+    return this.getTasks();
   }
 
   async _getMyLeftLotteryNumberCount(): Promise<void> {

@@ -11,9 +11,8 @@ import { AppColors } from '../theme/app_colors.ts';
 import { CustomAppBar } from '../widgets/custom_app_bar.tsx';
 import { GetBindWidget } from '../widgets/get_bind_widget.tsx';
 import { GradientLinearProgressBar } from '../widgets/linear_progress_bar.tsx';
-import { LoadingView } from '../widgets/loading_view.tsx';
+import { LoadStatusOverlay } from '../widgets/load_status_overlay.tsx';
 import { NetworkImage } from '../widgets/network_image.tsx';
-import { NoDataWidget } from '../widgets/no_data_widget.tsx';
 import { RefreshList } from '../widgets/refresh_list.tsx';
 import './task.css';
 
@@ -213,41 +212,12 @@ const TaskContent = memo(function TaskContent({ controller, sheet }: { controlle
   );
 });
 
-function _loadingView(): ReactNode {
-  return <LoadingView />;
-}
-
-function _errorView(controller: TaskController): ReactNode {
-  const retry = (): void => {
-    controller.showLoading();
-    void controller.getTasks();
-  };
-  return (
-    <NoDataWidget
-      backgroundColor="transparent"
-      textColor="#999999"
-      emptyText="无数据"
-      emptyImage={Images.noData}
-      isError={true}
-      onRetry={retry}
-    />
-  );
-}
-
-/** In front of the content: the loading animation or the failure view, following the load status at once. */
-function TaskOverlay({ controller }: { controller: TaskController }): ReactNode {
-  const status = useObs(controller.loadStatus);
-  if (status === LoadStatus.loading) return <div className="task-overlay">{_loadingView()}</div>;
-  if (status === LoadStatus.failed) return <div className="task-overlay">{_errorView(controller)}</div>;
-  return null;
-}
-
 function _buildBody(controller: TaskController, sheet: boolean): ReactNode {
   return (
     <div className="task-body">
       {sheet ? null : <img className="task-body-bg" src={Images.makeTaskBg} alt="" draggable={false} />}
       <TaskContent controller={controller} sheet={sheet} />
-      <TaskOverlay controller={controller} />
+      <LoadStatusOverlay status={controller.loadStatus} onRetry={() => void controller.retry()} />
     </div>
   );
 }
