@@ -1,95 +1,315 @@
-// Start-up of the goods list: from opening the module with "/home" (status 2)
-// to its first card drawn, against the stand-in server on loopback, with a 4×
-// CPU slowdown and a 150 ms / 1.6 Mbit/s network beside the same measure
-// without throttling. Run after a build: `npm run build:demo && npx tsx bench/startup.ts`.
-import type { Browser } from 'playwright-core';
-import { demoDefaultParams, launchBrowser, startStandInServer } from '../tests/browser/harness.ts';
+// Start-up of the goods list ("/home", status 2) on a phone network, beside a
+// plain-DOM page that makes the same request and draws one card, in one run.
+// Both are cold loads from the stand-in server on loopback under Lighthouse's
+// mobile profile (4× CPU, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up).
+//
+// Every time is the browser's: paint times from the Element Timing API (the
+// frame in which the title, the first card's text and its cover were drawn),
+// request times from Resource Timing, and a filmstrip (the trace's
+// screenshots) to find blank frames between the host's `open` and the first
+// card. The module opens "/home" in two ways: the host's `open` right after
+// `ready`, and the initial-route address parameter (`?route=…&args=…`).
+//
+//   npx tsx bench/startup.ts [--runs N]
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startServer } from '../server/main.ts';
+import { signParams } from '../server/sign.ts';
+import { demoDefaultParams, launchBrowser } from '../tests/browser/harness.ts';
+import { blankFlags, framesOf } from './filmstrip.ts';
+import { buildModule, median, mobileProfile, ms, phoneContextOptions, phonePage, timeStampOf, type TraceEvent } from './phone_profile.ts';
 
-const budgetMs = 2500;
-const runs = 5;
+const runsArg = process.argv.indexOf('--runs');
+const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const signSuffix = 'tv2018';
+const goals = { cardTextMs: 1200, cardTextToReference: 2.5, titleAfterOpenMs: 100, coverToFloor: 1.5 };
+const listParams = { a: '1252', searchStatus: '2', page: '0', len: '20' };
 
-interface Throttle {
-  cpuRate: number;
-  latencyMs: number;
-  bitsPerSecond: number;
+type Way = 'open' | 'route' | 'reference';
+
+interface Sample {
+  /** From navigation start, in ms; NaN where a page has no such moment. */
+  ready: number;
+  open: number;
+  listRequest: number;
+  title: number;
+  cardText: number;
+  cover: number;
+  /** The first card's cover from its request to its last byte. */
+  coverFetch: number;
+  /** From the first card's text to its cover on screen: how long the card waits for its picture. */
+  coverAfterText: number;
+  /** How long blank frames stood on screen between the start and the first card's text. */
+  blankMs: number;
+  frames: number;
+  firstDrawnFrame: number;
 }
 
-/** Plays the host: answers the default parameters and opens "/home" as soon as the module is ready. */
-const hostScript = `(() => {
-  const defaults = ${JSON.stringify(demoDefaultParams)};
-  window.lotteryHost = { postMessage(json) {
-    const message = JSON.parse(json);
-    if (message.type === 'ready') {
-      setTimeout(() => window.lotteryModule.receive({ type: 'open', containerId: 'bench', route: '/home', args: { status: '2' } }), 0);
-    }
-    if (message.type === 'event' && message.name === 'getHttpDefaultParams') {
-      setTimeout(() => window.lotteryModule.receive({ type: 'event', name: 'sendHttpDefaultParams', args: defaults }), 0);
-    }
-  } };
-})();`;
-
-async function firstCardMs(browser: Browser, baseUrl: string, throttle: Throttle | undefined): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  if (throttle !== undefined) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpuRate });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: throttle.latencyMs,
-      downloadThroughput: throttle.bitsPerSecond / 8,
-      uploadThroughput: throttle.bitsPerSecond / 8,
-    });
-  }
-  await page.addInitScript({ content: hostScript });
-  await page.goto(`${baseUrl}/module/index.html?platform=android`, { waitUntil: 'commit' });
-  // A card is drawn once its progress text ("已投 n/m") is laid out on screen.
-  const ms = await page.waitForFunction(
-    () => {
-      for (const element of document.querySelectorAll('.fx-page:not([hidden]) *')) {
-        if (
-          element.childElementCount === 0 &&
-          /已投 \d+\/\d+/.test(element.textContent ?? '') &&
-          element.getBoundingClientRect().height > 0
-        ) {
-          return performance.now();
+/**
+ * Installed before any script of the page: plays the host (Android
+ * transport), notes `ready` and `open`, and gives the title, the first
+ * card's progress text and its cover an `elementtiming` name as soon as they
+ * are in the DOM, so the browser reports the frame that drew each.
+ */
+function instrumentation(way: Way): string {
+  return `(() => {
+    const marks = (window.__marks = { paints: {} });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.paints[entry.identifier] ??= entry.renderTime || entry.loadTime;
+    }).observe({ type: 'element', buffered: true });
+    const defaults = ${JSON.stringify(demoDefaultParams)};
+    window.lotteryHost = { postMessage(json) {
+      const message = JSON.parse(json);
+      if (message.type === 'ready') {
+        marks.ready = performance.now();
+        if (${JSON.stringify(way)} === 'open') {
+          setTimeout(() => {
+            marks.open = performance.now();
+            console.timeStamp('bench-open');
+            window.lotteryModule.receive({ type: 'open', containerId: 'bench', route: '/home', args: { status: '2' } });
+          }, 0);
         }
       }
-      return false;
+      if (message.type === 'event' && message.name === 'getHttpDefaultParams') {
+        setTimeout(() => window.lotteryModule.receive({ type: 'event', name: 'sendHttpDefaultParams', args: defaults }), 0);
+      }
+    } };
+    const name = (element, id) => {
+      if (element !== null && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', id);
+    };
+    const observer = new MutationObserver(() => {
+      for (const title of document.querySelectorAll('.fx-app-bar-title')) {
+        if (title.textContent === '大牌驾道') name(title, 'title');
+      }
+      const card = document.querySelector('[data-part="goods-card"]');
+      if (card === null) return;
+      name(card.querySelector('[data-part="ordered"]'), 'card-text');
+      const cover = card.querySelector('img[src*="/pictures/goods/"]');
+      if (cover !== null) {
+        name(cover, 'cover');
+        marks.coverUrl = cover.src;
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+  })();`;
+}
+
+/** The same request and one card, in plain DOM: what the network and the CPU allow at best. */
+function referencePage(query: string): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<link rel="icon" href="data:,"><title>reference</title>
+<style>
+  body { margin: 0; background: #1c1c1c; font-family: sans-serif; }
+  header { height: 44px; background: #000; color: #fff; display: flex; align-items: center; justify-content: center; font-size: 17px; }
+  .card { margin: 10px 12px 0; height: 188px; box-sizing: border-box; padding: 12px; border-radius: 10px; background: #fff; display: flex; gap: 12px; align-items: center; }
+  .card img { width: 140px; height: 140px; object-fit: scale-down; }
+  .info { flex: 1; min-width: 0; height: 117px; background: #000; color: #fff; border-radius: 8px; padding: 8px 12px; box-sizing: border-box; font-size: 12px; }
+  .line { font-size: 9px; margin-top: 30px; display: flex; justify-content: space-between; }
+</style></head>
+<body><header><h1 elementtiming="title" style="font-size:17px;margin:0">大牌驾道</h1></header><main id="list"></main>
+<script>
+  performance.mark('script');
+  fetch('/go.php?${query}', { method: 'POST', body: '', headers: {
+    'Content-Type': 'application/json; charset=utf-8', 'X-Requested-With': 'xmlhttprequest', Agent: 'tavik-android' } })
+    .then((response) => response.json())
+    .then((envelope) => {
+      const good = envelope.dat.list[0];
+      const cover = (good.cover.find((c) => c.isFirst === '1') || {}).img || '';
+      window.__marks.coverUrl = cover;
+      const card = document.createElement('div');
+      card.className = 'card';
+      card.innerHTML = '<img elementtiming="cover" alt=""><div class="info"><div class="title"></div>' +
+        '<div class="line"><span elementtiming="card-text"></span><span class="countdown"></span></div></div>';
+      card.querySelector('img').src = cover;
+      card.querySelector('.title').textContent = good.title;
+      card.querySelector('[elementtiming="card-text"]').textContent = '已投 ' + Math.min(+good.orderNum, +good.amount) + '/' + good.amount;
+      card.querySelector('.countdown').textContent = '剩余 ' + good.remainderTime;
+      document.getElementById('list').append(card);
+    });
+</script></body></html>`;
+}
+
+/** The query string the module sends for the first page of status 2, signed as the module signs it. */
+function signedListQuery(): string {
+  const params = Object.entries({ ...listParams, ...demoDefaultParams }).map(([key, value]) => ({ key, value }));
+  const sign = signParams(params, signSuffix);
+  return [...params, { key: 'sign', value: sign }]
+    .map(({ key, value }) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+async function waitForFirstCard(page: Page, way: Way): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const marks = (window as unknown as { __marks: { paints: Record<string, number> } }).__marks;
+      return marks.paints['card-text'] !== undefined && marks.paints.cover !== undefined;
     },
     undefined,
-    { timeout: 60_000, polling: 'raf' },
+    { timeout: way === 'route' ? 20_000 : 60_000, polling: 100 },
   );
-  const value = (await ms.jsonValue()) as number;
-  await context.close();
-  return value;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+async function measure(browser: Browser, baseUrl: string, way: Way): Promise<Sample> {
+  const context = await browser.newContext(phoneContextOptions);
+  try {
+    const { page } = await phonePage(context, mobileProfile);
+    await page.addInitScript({ content: instrumentation(way) });
+    const address =
+      way === 'reference'
+        ? `${baseUrl}/reference/index.html`
+        : way === 'open'
+          ? `${baseUrl}/module/index.html?platform=android`
+          : `${baseUrl}/module/index.html?platform=android&route=${encodeURIComponent('/home')}&args=${encodeURIComponent(JSON.stringify({ status: '2' }))}`;
+    await browser.startTracing(page, { screenshots: true, categories: ['devtools.timeline', 'disabled-by-default-devtools.screenshot'] });
+    let trace: { traceEvents: TraceEvent[] };
+    let endedAt = NaN;
+    try {
+      await page.goto(address, { waitUntil: 'commit' });
+      await waitForFirstCard(page, way);
+      endedAt = await page.evaluate(() => {
+        console.timeStamp('bench-end');
+        return performance.now();
+      });
+    } finally {
+      trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    }
+    const read = await page.evaluate(() => {
+      const marks = (window as unknown as { __marks: { paints: Record<string, number>; ready?: number; open?: number; coverUrl?: string } })
+        .__marks;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const list = resources.find((entry) => entry.name.includes('/go.php') && entry.name.includes('a=1252'));
+      const cover = resources.find((entry) => entry.name === marks.coverUrl);
+      return {
+        ready: marks.ready ?? NaN,
+        open: marks.open ?? NaN,
+        listRequest: list?.startTime ?? NaN,
+        title: marks.paints.title ?? NaN,
+        cardText: marks.paints['card-text'] ?? NaN,
+        cover: marks.paints.cover ?? NaN,
+        coverFetch: cover === undefined ? NaN : cover.responseEnd - cover.startTime,
+      };
+    });
+    const events = trace.traceEvents;
+    // Trace times are µs on the browser's clock; the page's `bench-end` mark ties them to performance.now().
+    const endTs = timeStampOf(events, 'bench-end');
+    const frames = framesOf(events);
+    const blank = await blankFlags(browser, frames);
+    const origin = endTs === undefined ? undefined : endTs / 1000 - endedAt;
+    const pageTime = (ts: number): number => (origin === undefined ? NaN : ts / 1000 - origin);
+    const firstDrawn = frames.findIndex((_, i) => blank[i] === false);
+    const firstDrawnFrame = firstDrawn < 0 ? NaN : pageTime(frames[firstDrawn]?.ts ?? 0);
+    // A frame stays on screen until the next one: blank time is how long blank frames stood between
+    // the start (the title bar's deadline after `open`, or the first drawn frame) and the first card.
+    const from = way === 'open' ? read.open + goals.titleAfterOpenMs : firstDrawnFrame;
+    let blankMs = 0;
+    frames.forEach((frame, i) => {
+      if (blank[i] !== true) return;
+      const shownFrom = Math.max(from, pageTime(frame.ts));
+      const shownTo = Math.min(read.cardText, i + 1 < frames.length ? pageTime(frames[i + 1]?.ts ?? 0) : Infinity);
+      if (shownTo > shownFrom) blankMs += shownTo - shownFrom;
+    });
+    return { ...read, coverAfterText: read.cover - read.cardText, blankMs, frames: frames.length, firstDrawnFrame };
+  } finally {
+    await context.close();
+  }
 }
 
-const server = await startStandInServer();
+const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
+const moduleDir = join(work, 'module');
+const referenceDir = join(work, 'reference');
+await buildModule(moduleDir);
+mkdirSync(referenceDir, { recursive: true });
+writeFileSync(join(referenceDir, 'index.html'), referencePage(signedListQuery()));
+const dataDir = join(work, 'data');
+const server = await startServer({
+  port: 0,
+  dataDir,
+  reset: true,
+  signSuffix,
+  staticRoots: [
+    { prefix: '/module/', dir: moduleDir },
+    { prefix: '/reference/', dir: referenceDir },
+  ],
+});
 const browser = await launchBrowser();
 try {
-  const plain: number[] = [];
-  const throttled: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    plain.push(await firstCardMs(browser, server.baseUrl, undefined));
-    throttled.push(await firstCardMs(browser, server.baseUrl, { cpuRate: 4, latencyMs: 150, bitsPerSecond: 1.6e6 }));
+  const ways: Way[] = ['reference', 'open', 'route'];
+  const samples = new Map<Way, Sample[]>(ways.map((way) => [way, []]));
+  const unsupported = new Set<Way>();
+  for (let run = 0; run < runs; run++) {
+    for (const way of ways) {
+      if (unsupported.has(way)) continue;
+      try {
+        samples.get(way)?.push(await measure(browser, server.url, way));
+      } catch (error) {
+        // A module without the initial-route parameter shows its entry page and never the list.
+        if (way !== 'route') throw error;
+        unsupported.add(way);
+        console.log(`route: no first card (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+      }
+    }
   }
-  const slow = median(throttled);
-  console.log(
-    `first card, no throttling: median ${median(plain).toFixed(0)} ms over ${runs} runs (${plain.map((v) => v.toFixed(0)).join(', ')})`,
-  );
-  console.log(
-    `first card, 4x CPU + 150 ms RTT + 1.6 Mbit/s: median ${slow.toFixed(0)} ms (${throttled.map((v) => v.toFixed(0)).join(', ')})`,
-  );
-  console.log(`budget ${budgetMs} ms; ratio ${(slow / budgetMs).toFixed(2)}; throttled / unthrottled ${(slow / median(plain)).toFixed(2)}`);
-  process.exitCode = slow <= budgetMs ? 0 : 1;
+  const at = (way: Way, key: keyof Sample) => median((samples.get(way) ?? []).map((s) => s[key]));
+  const each = (way: Way, key: keyof Sample) => (samples.get(way) ?? []).map((s) => s[key].toFixed(0)).join(', ');
+  const ratio = (way: Way, key: keyof Sample) =>
+    median((samples.get(way) ?? []).map((s, i) => s[key] / (samples.get('reference')?.[i]?.[key] ?? NaN)));
+  console.log(`cold start under 4x CPU, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up; medians of ${runs} runs, times from navigation start`);
+  const rows: [string, keyof Sample][] = [
+    ['ready sent', 'ready'],
+    ['open sent', 'open'],
+    ['list request starts', 'listRequest'],
+    ['first drawn frame', 'firstDrawnFrame'],
+    ['title bar drawn', 'title'],
+    ["first card's text drawn", 'cardText'],
+    ["first card's picture drawn", 'cover'],
+    ["first card's picture fetched in", 'coverFetch'],
+    ["first card's picture after its text", 'coverAfterText'],
+  ];
+  for (const [label, key] of rows) {
+    console.log(
+      `  ${label.padEnd(32)} reference ${ms(at('reference', key)).padStart(8)}   open ${ms(at('open', key)).padStart(8)}   route ${ms(at('route', key)).padStart(8)}`,
+    );
+  }
+  for (const way of ['open', 'route'] as const) {
+    if ((samples.get(way) ?? []).length === 0) continue;
+    console.log(`${way}: card text per run ${each(way, 'cardText')}; reference ${each('reference', 'cardText')}`);
+  }
+  let ok = true;
+  const check = (label: string, value: number, goal: number, unit = '') => {
+    const pass = value <= goal;
+    ok &&= pass;
+    console.log(`  ${pass ? 'ok  ' : 'OVER'} ${label}: ${value.toFixed(2)}${unit} (goal at most ${goal}${unit})`);
+  };
+  for (const way of ['open', 'route'] as const) {
+    if ((samples.get(way) ?? []).length === 0) {
+      ok = false;
+      console.log(`goals, ${way}: not measured`);
+      continue;
+    }
+    console.log(`goals, ${way === 'open' ? "host's open after ready" : 'initial-route parameter'}:`);
+    check("first card's text, ms from navigation start", at(way, 'cardText'), goals.cardTextMs, ' ms');
+    check("first card's text / reference's", ratio(way, 'cardText'), goals.cardTextToReference);
+    if (way === 'open') {
+      check('title bar after open, ms', median((samples.get(way) ?? []).map((s) => s.title - s.open)), goals.titleAfterOpenMs, ' ms');
+    }
+    const blank = Math.max(...(samples.get(way) ?? []).map((s) => s.blankMs));
+    const frames = median((samples.get(way) ?? []).map((s) => s.frames));
+    ok &&= blank === 0;
+    const start = way === 'open' ? `${goals.titleAfterOpenMs} ms after open` : 'the first drawn frame';
+    console.log(
+      `  ${blank === 0 ? 'ok  ' : 'OVER'} blank screen from ${start} to the first card: ${blank.toFixed(0)} ms in the worst run (filmstrip of about ${frames} frames)`,
+    );
+    // The reference fetches and draws the same picture with nothing else on the link: its network floor.
+    check("first card's picture after its text / the reference's (its network floor)", ratio(way, 'coverAfterText'), goals.coverToFloor);
+  }
+  process.exitCode = ok ? 0 : 1;
 } finally {
   await browser.close();
   await server.close();
+  rmSync(work, { recursive: true, force: true });
 }

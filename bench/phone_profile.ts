@@ -1,0 +1,101 @@
+// What the browser benchmarks share: Lighthouse's mobile profile applied
+// through CDP, a build of the module as shoppers get it (no debug log), and
+// reading main-thread time and frames out of a Chromium trace.
+import { build } from 'vite';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+/** Lighthouse's mobile profile: 4× CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const mobileProfile = { cpuRate: 4, latencyMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 } as const;
+
+export interface Profile {
+  cpuRate: number;
+  latencyMs?: number;
+  downBitsPerSecond?: number;
+  upBitsPerSecond?: number;
+}
+
+/** A page of a phone 375 × 812 points at 3 device pixels per point, throttled by `profile`. */
+export async function phonePage(context: BrowserContext, profile: Profile): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+  if (profile.latencyMs !== undefined) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: (profile.downBitsPerSecond ?? 0) / 8,
+      uploadThroughput: (profile.upBitsPerSecond ?? 0) / 8,
+    });
+  }
+  return { page, cdp };
+}
+
+export const phoneContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
+/** The module built as the demo mode builds it (API on the page's origin), without the debug log. */
+export async function buildModule(outDir: string): Promise<void> {
+  const previous = process.env.LOTTERY_DEBUG_LOG;
+  process.env.LOTTERY_DEBUG_LOG = 'false';
+  try {
+    await build({ mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (previous === undefined) delete process.env.LOTTERY_DEBUG_LOG;
+    else process.env.LOTTERY_DEBUG_LOG = previous;
+  }
+}
+
+export interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; snapshot?: string; data?: { message?: string; frame?: string } };
+}
+
+/** The renderer's main thread of the traced page: the thread named CrRendererMain that ran the most tasks. */
+export function rendererMain(events: readonly TraceEvent[]): { pid: number; tid: number } {
+  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  let best: { pid: number; tid: number; tasks: number } | undefined;
+  for (const main of mains) {
+    const tasks = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask').length;
+    if (best === undefined || tasks > best.tasks) best = { pid: main.pid, tid: main.tid, tasks };
+  }
+  if (best === undefined) throw new Error('the trace has no renderer main thread');
+  return best;
+}
+
+/** Top-level tasks of one thread between two trace times (µs), as [start, duration] in µs. */
+export function tasksOf(
+  events: readonly TraceEvent[],
+  thread: { pid: number; tid: number },
+  fromUs: number,
+  toUs: number,
+): [number, number][] {
+  return events
+    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.name === 'RunTask' && e.ts >= fromUs && e.ts < toUs)
+    .map((e) => [e.ts, e.dur ?? 0]);
+}
+
+/** The trace time (µs) of the first `console.timeStamp(label)`. */
+export function timeStampOf(events: readonly TraceEvent[], label: string): number | undefined {
+  return events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === label)?.ts;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+export const ms = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
