@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { webPictures } from './scripts/web_pictures.ts';
 import { settingsProblems } from './src/app/settings/settings_check.ts';
 
 export default defineConfig(({ command, mode }) => {
@@ -10,7 +11,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: './',
     envPrefix: 'LOTTERY_',
-    plugins: [react()],
+    plugins: [webPictures(), react()],
     build: {
       outDir: 'dist',
       target: 'es2020',

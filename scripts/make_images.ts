@@ -1,21 +1,28 @@
 /**
  * Draws the module's pictures as SVG and renders each to a transparent PNG
- * at three times its drawn size, in headless Chromium.
+ * at three times its drawn size, in headless Chromium: the files
+ * `resources/images/<name>.png` that the code names. Beside them it writes
+ * what the bundle ships in their place (`resources/images/web/`): the small
+ * pictures as the SVG itself, inlined into the bundle so they cost no
+ * request, and the large ones as WebP at the same three-times size.
  *
  *   npx tsx scripts/make_images.ts [name…]
  *
  * One visual language: the gold of the progress bar (#FFEFB5 → #FFDEA4, a
  * deeper #E9B765 for rims) on near-black #343434, white cards, round ends.
  */
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { ImageSizes, imageFileStem, type ImageName } from '../src/app/utils/image_sizes.ts';
+import { ImageSizes, imageFileStem, inlinePictures, type ImageName } from '../src/app/utils/image_sizes.ts';
 
 const scale = 3;
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'resources', 'images');
+const webDir = join(outDir, 'web');
+// Backgrounds are smooth gradients and soft glows: lossy WebP at this quality shows no banding.
+const webpQuality = 0.8;
 
 const gold = { light: '#FFEFB5', mid: '#FFDEA4', deep: '#E9B765', dark: '#C8913A' };
 const ink = '#343434';
@@ -361,18 +368,47 @@ const bebasNeue = readFileSync(
 ).toString('base64');
 const fontFace = `@font-face{font-family:'Bebas Neue';src:url(data:font/woff2;base64,${bebasNeue}) format('woff2')}`;
 
-function svgDocument(name: ImageName): string {
+function svgOf(name: ImageName): string {
   const { width, height } = ImageSizes[name];
   const body = drawings[name](width, height);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${defs}</defs>${body}</svg>`;
+}
+
+function svgDocument(name: ImageName): string {
   return `<!doctype html><html><head><style>${fontFace}html,body{margin:0;background:transparent}svg{display:block}</style></head><body>
-    <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${defs}</defs>${body}</svg>
+    ${svgOf(name)}
   </body></html>`;
+}
+
+// A picture drawn as an <img> sees only the phone's own fonts, never the page's web fonts.
+const phoneFonts: [string, string][] = [
+  ["'Noto Sans CJK SC', sans-serif", "'PingFang SC','Hiragino Sans GB','Noto Sans CJK SC','Source Han Sans SC',sans-serif"],
+  ["'Noto Serif CJK SC', serif", "'Songti SC','Noto Serif CJK SC','Source Han Serif SC',serif"],
+  [
+    "'Bebas Neue', 'DejaVu Sans Condensed', sans-serif",
+    "'DIN Condensed','Roboto Condensed','DejaVu Sans Condensed','Arial Narrow',sans-serif",
+  ],
+];
+
+/** The SVG as the bundle inlines it: only the gradients it uses, blanks collapsed, the phone's own fonts. */
+function inlineSvg(name: ImageName): string {
+  let svg = svgOf(name);
+  for (const [drawn, shipped] of phoneFonts) svg = svg.split(drawn).join(shipped);
+  const used = new Set([...svg.matchAll(/url\(#([\w-]+)\)/g)].map((match) => match[1]));
+  svg = svg.replace(/<(linearGradient|radialGradient|filter) id="([\w-]+)"[\s\S]*?<\/\1>/g, (whole, _kind, id: string) =>
+    used.has(id) || !defs.includes(whole) ? whole : '',
+  );
+  return svg
+    .replace(/<defs>\s*<\/defs>/, '')
+    .replace(/\s+/g, ' ')
+    .replace(/> </g, '><')
+    .trim();
 }
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const names = (Object.keys(ImageSizes) as ImageName[]).filter((name) => wanted.length === 0 || wanted.includes(name));
-  mkdirSync(outDir, { recursive: true });
+  mkdirSync(webDir, { recursive: true });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     for (const name of names) {
@@ -383,10 +419,34 @@ async function main(): Promise<void> {
         await document.fonts.load("12px 'Bebas Neue'");
         await document.fonts.ready;
       });
-      const file = join(outDir, `${imageFileStem(name)}.png`);
-      await page.locator('svg').screenshot({ path: file, omitBackground: true });
+      const stem = imageFileStem(name);
+      const file = join(outDir, `${stem}.png`);
+      const png = await page.locator('svg').screenshot({ path: file, omitBackground: true });
+      let shipped: string;
+      if (inlinePictures.has(name)) {
+        shipped = join(webDir, `${stem}.svg`);
+        writeFileSync(shipped, `${inlineSvg(name)}\n`);
+      } else {
+        shipped = join(webDir, `${stem}.webp`);
+        const webp = await page.evaluate(
+          async ({ base64, quality }) => {
+            const bitmap = await createImageBitmap(
+              new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/png' }),
+            );
+            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+            canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+            const blob = await canvas.convertToBlob({ type: 'image/webp', quality });
+            const bytes = new Uint8Array(await blob.arrayBuffer());
+            let text = '';
+            for (const byte of bytes) text += String.fromCharCode(byte);
+            return btoa(text);
+          },
+          { base64: png.toString('base64'), quality: webpQuality },
+        );
+        writeFileSync(shipped, Buffer.from(webp, 'base64'));
+      }
       await page.close();
-      console.log(`${file} ${width * scale}×${height * scale}`);
+      console.log(`${file} ${width * scale}×${height * scale}, shipped as ${shipped}`);
     }
   } finally {
     await browser.close();

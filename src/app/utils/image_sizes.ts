@@ -34,6 +34,35 @@ export const ImageSizes = {
 
 export type ImageName = keyof typeof ImageSizes;
 
+/**
+ * The small pictures, which the bundle carries as SVG inside itself, so that
+ * a screen's badges, flags, buttons and placeholders cost no request and are
+ * there in the screen's first frame. The others (backgrounds, large display
+ * text) are WebP files three times their drawn size.
+ */
+export const inlinePictures: ReadonlySet<ImageName> = new Set<ImageName>([
+  'noData',
+  'noNet',
+  'activityRule',
+  'pastActivities',
+  'hasInvolved',
+  'hasInvolvedFlag',
+  'winning',
+  'unWinning',
+  'otherImageDefault',
+  'iconProgress',
+  'zeroLottery',
+  'zeroLotteryDisable',
+  'dialogClose',
+  'increLotteryCount',
+  'reduceLotteryCount',
+  'lotteryAddress',
+  'arrowRight',
+  'avatarFlag',
+  'prizeBadge',
+  'moreFlag',
+]);
+
 /** The file stem of a picture name: `hasInvolvedFlag` → `has_involved_flag`, `noData` stays. */
 export function imageFileStem(name: ImageName): string {
   return camelStems.has(name) ? name : name.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
