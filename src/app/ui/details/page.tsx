@@ -19,7 +19,7 @@ import { JoinDialog } from './widgets/join_dialog.tsx';
 import { LotteryNumbers } from './widgets/lottery_numbers.tsx';
 import { LotteryRule } from './widgets/lottery_rule.tsx';
 import { LotteryUserInfo } from './widgets/lottery_user_info.tsx';
-import '@fontsource/bebas-neue/400.css';
+import '../theme/bebas_neue.css';
 import './page.css';
 
 // The task screen stays its own chunk: it loads when the sheet first opens.

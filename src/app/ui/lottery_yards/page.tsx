@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import '@fontsource/bebas-neue/400.css';
+import '../theme/bebas_neue.css';
 import { LotteryYardsController } from '../../controller/lottery_yards/lottery_yards_controller.ts';
 import type { LotteryYardModel } from '../../data/model/lottery_yard_model.ts';
 import { ControllerRegistry } from '../../utils/controller_registry.ts';

@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import '@fontsource/bebas-neue/400.css';
+import '../theme/bebas_neue.css';
 import { TaskController } from '../../controller/task/task_controller.ts';
 import type { Task } from '../../data/model/task.ts';
 import { isJsonMap, type JsonValue } from '../../data/json/json_value.ts';

@@ -5,7 +5,7 @@ import { JoinDialogController } from '../../../controller/task/join_dialog_contr
 import { useObs } from '../../../utils/controller_registry.ts';
 import { Images } from '../../../utils/images.ts';
 import { AppColors } from '../../theme/app_colors.ts';
-import '@fontsource/bebas-neue/400.css';
+import '../../theme/bebas_neue.css';
 import './join_dialog.css';
 
 interface Props {
