@@ -214,24 +214,35 @@ describe('"getHttpDefaultParams" answered with values that are not texts', () =>
     expect(m.errors).toEqual([]);
   });
 
-  it('an answer whose parameters are not a map still lets the request go, once, and the screen ends in its error view', async () => {
-    const { api: fake, module: m } = await openWaiting('/detail', { productId: '6' });
-    for (const args of [['10001'], 'uid=10001', null, 7]) {
-      await waitForAsks(m, 1);
-      const before = fake.requests.length;
-      await answer(m, args);
-      await expect.poll(() => fake.requests.length).toBe(before + 1);
-      expect(fake.requests.at(-1)?.params.has('uid')).toBe(false);
-      expect(await waitingListeners(m)).toBe(0);
-      await topPage(m.page).getByText('重试', { exact: true }).waitFor();
-      if (fake.requests.length < 4) {
-        const asked = await asks(m);
-        await topPage(m.page).getByText('重试', { exact: true }).click();
-        await expect.poll(() => asks(m)).toBe(asked + 1);
-      }
-    }
-    expect(actions(fake)).toEqual(['1251', '1251', '1251', '1251']);
-    expect(await m.hostEvents('handleTokenFailureEvent')).not.toHaveLength(0);
+  it('an answer whose parameters are not a map is ignored with a debug line: the request waits for a proper one', async () => {
+    api = await forwardingApi();
+    const log: string[] = [];
+    module = await openModule(suite.browser, {
+      baseUrl: api.baseUrl,
+      defaultParams: null,
+      route: '/detail',
+      args: { productId: '6' },
+      beforeLoad: (page) => {
+        page.on('console', (message) => log.push(message.text()));
+      },
+    });
+    const m = module;
+    await waitForAsks(m, 1);
+    for (const args of [['10001'], 'uid=10001', null, 7]) await answer(m, args);
+    await m.page.waitForTimeout(500);
+    expect(api.requests).toHaveLength(0);
+    expect(await waitingListeners(m)).toBe(1);
+    expect(log.filter((line) => line.startsWith('host message ignored: event sendHttpDefaultParams'))).toEqual([
+      'host message ignored: event sendHttpDefaultParams whose args are a list, not a map',
+      'host message ignored: event sendHttpDefaultParams whose args are a string, not a map',
+      'host message ignored: event sendHttpDefaultParams whose args are null, not a map',
+      'host message ignored: event sendHttpDefaultParams whose args are a number, not a map',
+    ]);
+    // The whole chain still goes, each request with the host's parameters.
+    await answerChain(m, api, () => answer(m, demoDefaultParams), 3);
+    await detailShown(m);
+    expect(api.requests.every((r) => r.params.get('uid') === '10001')).toBe(true);
+    expect(await waitingListeners(m)).toBe(0);
     expect(m.errors).toEqual([]);
   });
 });
