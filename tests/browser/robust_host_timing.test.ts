@@ -13,6 +13,7 @@ import {
   type FakeApi,
   type ModulePage,
 } from './harness.ts';
+import type { Page } from 'playwright-core';
 import { topPage } from './pages.ts';
 
 let api: FakeApi | undefined;
@@ -244,5 +245,51 @@ describe('"getHttpDefaultParams" answered with values that are not texts', () =>
     expect(api.requests.every((r) => r.params.get('uid') === '10001')).toBe(true);
     expect(await waitingListeners(m)).toBe(0);
     expect(m.errors).toEqual([]);
+  });
+});
+
+describe('a host transport that throws', () => {
+  /** An Android bridge whose postMessage throws (as a Java exception does) for events of one name. */
+  const throwingAt = (name: string) => async (page: Page) => {
+    await page.addInitScript((eventName) => {
+      const host = (window as unknown as { lotteryHost: { postMessage(json: string): void } }).lotteryHost;
+      const post = host.postMessage.bind(host);
+      host.postMessage = (json) => {
+        const message = JSON.parse(json) as { type: string; name?: string };
+        if (message.type === 'event' && message.name === eventName) throw new Error('Java exception was raised during method invocation');
+        post(json);
+      };
+    }, name);
+  };
+
+  it('when asked for the default parameters: nothing is sent, the screen leaves its loading state for its error view, no page error', async () => {
+    api = await forwardingApi();
+    module = await openModule(suite.browser, {
+      baseUrl: api.baseUrl,
+      route: '/detail',
+      args: { productId: '6' },
+      beforeLoad: throwingAt('getHttpDefaultParams'),
+    });
+    await topPage(module.page).getByText('重试', { exact: true }).waitFor();
+    expect(api.requests).toHaveLength(0);
+    expect(await waitingListeners(module)).toBe(0);
+    expect((await module.hostEvents('showMessageEvent')).map((e) => e.msgBody)).toContain('未知错误');
+    await module.page.waitForTimeout(300);
+    expect(module.errors).toEqual([]);
+  });
+
+  it('when it shows a message: the answers still reach the screen, no page error', async () => {
+    api = await forwardingApi();
+    module = await openModule(suite.browser, {
+      baseUrl: api.baseUrl,
+      route: '/detail',
+      args: { productId: '6' },
+      beforeLoad: throwingAt('showMessageEvent'),
+    });
+    await detailShown(module);
+    expect(actions(api)).toEqual(['1251', '1247', '1248']);
+    expect(await module.hostEvents('showMessageEvent')).toEqual([]);
+    await module.page.waitForTimeout(300);
+    expect(module.errors).toEqual([]);
   });
 });
