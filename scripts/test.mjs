@@ -99,7 +99,7 @@ if (npmPackagesMissing() && !run('npm', ['ci', '--no-audit', '--no-fund'])) {
 }
 const haveChromium = ensureChromium();
 
-check(run('npx', ['tsc', '-p', '.']));
+check(run('npx', ['tsc', '-p', 'tsconfig.app.json']) && run('npx', ['tsc', '-p', 'tsconfig.node.json']));
 check(run('npx', ['eslint', '.']));
 check(run('npx', ['prettier', '--check', '.']));
 add(vitest([]));
