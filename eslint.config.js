@@ -95,7 +95,7 @@ const parts = [
       ...(screen.ui === 'details' ? crossings.uiDetails : []),
     ],
   })),
-  { name: 'routes/', files: routes, may: [app('ui/**'), bridge, utils, log, settings] },
+  { name: 'routes/', files: routes, may: [app('ui/**'), json, bridge, utils, log, settings] },
   { name: 'my_app', files: myApp, may: [routes, ...widgets, bridge, utils, log, settings] },
   { name: 'main', files: file('src/main.tsx'), may: [myApp, utils] },
 ];
@@ -127,10 +127,13 @@ const testFiles = ['**/*_test.ts', '**/*_test.tsx', '**/*.test.ts', 'src/app/tes
 export default tseslint.config(
   { ignores: ['dist/**', 'host/dist/**', 'node_modules/**', 'data/**', 'test-results/**'] },
   js.configs.recommended,
-  ...tseslint.configs.strict,
+  ...tseslint.configs.strictTypeChecked,
   prettier,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: projectRoot },
+    },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX, 'check-file': checkFile },
     settings: {
       ...importX.flatConfigs.typescript.settings,
@@ -141,12 +144,30 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A switch over a union names every member or has a default; one over a wider type has a default.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: true },
+      ],
+      // `this: void` marks a method that reads nothing of its object, so it may be passed on unbound.
+      '@typescript-eslint/no-invalid-void-type': ['error', { allowAsThisParameter: true }],
+      // A step that passes a failure on (an axios error step) rejects with exactly what it was given.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      // Numbers read well in texts (`${width}px`, "%d天"); everything else must be turned into text on purpose.
+      '@typescript-eslint/restrict-template-expressions': [
+        'error',
+        { allowNumber: true, allowAny: false, allowBoolean: false, allowNullish: false, allowRegExp: false, allowNever: false },
+      ],
+      // `onClick={() => controller.retry()}` says what it does; a void value is still refused everywhere else.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
       'import-x/no-cycle': ['error', { includeTypes: true }],
       // snake_case stems; the parts after the first dot (vite.config.ts, foundation_input.test.ts) are not checked.
       'check-file/filename-naming-convention': ['error', { '**/*': 'SNAKE_CASE' }, { ignoreMiddleExtensions: true }],
       'check-file/folder-naming-convention': ['error', { '{src,server,host,tests,bench,scripts}/**/': 'SNAKE_CASE' }],
     },
   },
+  // The plain JavaScript files (this config, the npm scripts) are in no TypeScript project.
+  { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
   {
     files: ['src/**'],
     ignores: testFiles,

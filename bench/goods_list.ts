@@ -107,7 +107,7 @@ async function measure(browser: Browser, baseUrl: string, variant: 'virtual' | '
     if (target !== null) new MutationObserver(() => w.__ticks++).observe(target, { childList: true, characterData: true, subtree: true });
   });
   const taskMs = async () => {
-    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    const { metrics } = await cdp.send('Performance.getMetrics');
     return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
   };
   const before = await taskMs();

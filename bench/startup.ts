@@ -250,7 +250,7 @@ try {
         // A module without the initial-route parameter shows its entry page and never the list.
         if (way !== 'route') throw error;
         unsupported.add(way);
-        console.log(`route: no first card (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+        console.log(`route: no first card (${error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error)})`);
       }
     }
   }

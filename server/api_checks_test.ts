@@ -132,7 +132,7 @@ describe('/go.php answers', () => {
     const plain = await rawAnswer(page, 'identity');
     expect(plain.encoding).toBeUndefined();
     expect(gunzipSync(zipped.body).toString()).toBe(plain.body.toString());
-    expect(JSON.parse(plain.body.toString()).st).toBe(1);
+    expect((JSON.parse(plain.body.toString()) as { st: unknown }).st).toBe(1);
     // A small answer is sent as it is.
     expect((await rawAnswer({ a: '1248' }, 'gzip')).encoding).toBeUndefined();
   });

@@ -10,6 +10,7 @@ import { Task } from '../src/app/data/model/task.ts';
 import { TicketNo } from '../src/app/data/model/ticke_no.ts';
 import { Api } from '../src/app/data/network/http_api.ts';
 import { jsonNumber } from '../src/app/data/json/json_value.ts';
+import { hostValueText } from '../src/app/data/network/net_manager_interceptor.ts';
 import { UrlPath } from '../src/app/data/network/url_path.ts';
 import { JsonString } from '../src/entity_factory.ts';
 import { settings } from '../src/app/settings/settings.ts';
@@ -90,7 +91,7 @@ describe('the stand-in server through Api.requestWithAppHost', () => {
     // Without a status the answer carries a message of its own, which the host shows as a toast.
     expect(hostEvents.filter((event) => event.name === 'showMessageEvent').at(-1)?.args).toEqual({
       msgType: '1',
-      msgBody: expect.stringMatching(/^当前共有 \d+ 个抽奖活动进行中$/),
+      msgBody: expect.stringMatching(/^当前共有 \d+ 个抽奖活动进行中$/) as unknown,
     });
   });
 
@@ -138,7 +139,7 @@ describe('the stand-in server through Api.requestWithAppHost', () => {
     expect(tasks.every((task) => /X\d+$/.test(task.statusStr ?? ''))).toBe(true);
 
     const ready = progress.find((task) => task.button?.buttonStatus === '1');
-    const collect = { a: UrlPath.getCoins, buttonValue: String(ready?.button?.buttonValue), type: String(ready?.type) };
+    const collect = { a: UrlPath.getCoins, buttonValue: hostValueText(ready?.button?.buttonValue) ?? '', type: String(ready?.type) };
     const left = await codesLeft();
     expect((await Api.requestWithAppHost(collect)).success).toBe(true);
     const again = await Api.requestWithAppHost(collect);

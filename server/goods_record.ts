@@ -94,7 +94,7 @@ export function goodsRecord(context: RecordContext, row: GoodsRow): Record<strin
       avatar: `${origin}/pictures/avatars/${winner.avatar}.svg`,
       username: winner.username,
       lotteryNumber: row.lottery_number ?? '',
-      ticketNo: `${row.id}-${row.winning_seq}`,
+      ticketNo: `${row.id}-${String(row.winning_seq)}`,
       ticketNoShow: ticketNoShow(row.winning_seq ?? 0),
     };
   }

@@ -183,7 +183,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 async function runFromCommandLine(): Promise<void> {
   const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const port = Number(process.env.PORT ?? 5180);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${String(process.env.PORT)}`);
   const dataDir = process.env.LOTTERY_DATA_DIR ? resolve(process.env.LOTTERY_DATA_DIR) : resolve(projectRoot, 'data');
   const server = await startServer({
     port,

@@ -159,7 +159,7 @@ function seedGood(db: Db, random: Random, players: readonly string[], index: num
     const left = orderNum - seq + 1;
     const demoCount = pendingDemo[0];
     const demoTurn = demoCount !== undefined && (random.next() < 0.2 || left <= pendingDemo.reduce((a, b) => a + b, 0));
-    if (demoTurn && demoCount !== undefined) {
+    if (demoTurn) {
       pendingDemo = pendingDemo.slice(1);
       const at = joins?.thisWeek
         ? Math.max(weekBegin, releaseAt, lastJoinAt - random.int(5, 600) * minute)

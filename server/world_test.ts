@@ -82,7 +82,7 @@ describe('the demo world', () => {
     expect(mine?.ticketNoShow).toBe(drawn.isLottery === '1' ? drawn.winners?.ticketNoShow : undefined);
 
     expect((await list('3', server)).map((good) => good.productID)).toContain(soonest?.productID);
-    const next = (await list('2', server)).find((good) => good.title === `【第2期】${soonest?.title}`);
+    const next = (await list('2', server)).find((good) => good.title === `【第2期】${soonest?.title ?? ''}`);
     expect(next).toMatchObject({ orderNum: '0', isMyBet: '0' });
     expect(next?.remainderTime).toBeGreaterThan(3600);
   });

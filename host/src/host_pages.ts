@@ -45,7 +45,9 @@ function shareBody(page: Extract<HostPage, { kind: 'share' }>, onCopied: () => v
       text: '复制链接',
       disabled: link === undefined,
       onClick: () => {
-        void navigator.clipboard?.writeText(page.shareUrl).then(onCopied, onCopied);
+        // Browsers give pages outside a secure context no clipboard.
+        if (!window.isSecureContext) return;
+        void navigator.clipboard.writeText(page.shareUrl).then(onCopied, onCopied);
       },
     }),
   );

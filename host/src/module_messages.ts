@@ -25,7 +25,11 @@ function record(value: unknown): Record<string, unknown> | undefined {
 
 function text(args: Record<string, unknown>, key: string): string {
   const value = args[key];
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  // A structure is shown as the JSON the module sent, not as "[object Object]".
+  const json: unknown = JSON.stringify(value);
+  return typeof json === 'string' ? json : '';
 }
 
 function handleEvent(name: string, args: Record<string, unknown>, host: HostServices): void {

@@ -25,7 +25,7 @@ export function goodsPicture(name: string): string | undefined {
         : view === 3
           ? 'translate(375 400) scale(0.7) translate(-375 -380)'
           : '';
-  const backdrop = view === 1 ? [deep, light] : view === 3 ? [colourway.body, colourway.accent] : [light, deep];
+  const backdrop: readonly [string, string] = view === 1 ? [deep, light] : view === 3 ? [colourway.body, colourway.accent] : [light, deep];
   const halo = view === 3 ? '<circle cx="375" cy="390" r="250" fill="#fff" opacity="0.85"/>' : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="750" viewBox="0 0 750 750">
 <defs>

@@ -94,7 +94,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
     const { violations } = await axe.run(document, { resultTypes: ['violations'], rules });
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}`));
+      .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact ?? 'no impact'}): ${n.target.join(' ')}`));
   }, skippedRules);
 }
 
@@ -128,10 +128,10 @@ async function unnamedTappables(page: Page): Promise<string[]> {
         if (by)
           return by
             .split(/\s+/)
-            .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+            .map((id) => document.getElementById(id)?.textContent.trim() ?? '')
             .join(' ')
             .trim();
-        const text = (element as HTMLElement).innerText?.trim();
+        const text = (element as HTMLElement).innerText.trim();
         if (text) return text;
         const alts = [...element.querySelectorAll('img[alt]')].map((img) => img.getAttribute('alt')?.trim() ?? '').filter(Boolean);
         return alts.join(' ') || (element.getAttribute('title')?.trim() ?? '');

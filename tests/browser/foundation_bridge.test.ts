@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openModule, startFakeApi, type FakeApi } from './harness.ts';
+import { launchBrowser, openModule, startFakeApi, type FakeApi, closeOpened } from './harness.ts';
 import { devtools } from './foundation_fixture.ts';
 
 let browser: Browser;
@@ -17,9 +17,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-  await foreign?.close();
+  await closeOpened(browser, api, foreign);
 });
 
 /** Where each container stands: its id, visibility and pages (route and place). */
@@ -28,7 +26,9 @@ function stacks(page: Page) {
     [...document.querySelectorAll('.fx-container')].map((c) => ({
       id: c.getAttribute('data-container-id'),
       visible: c.getAttribute('data-visible') === 'true',
-      pages: [...c.querySelectorAll(':scope > .fx-page')].map((p) => `${p.getAttribute('data-route')}:${p.getAttribute('data-place')}`),
+      pages: [...c.querySelectorAll(':scope > .fx-page')].map(
+        (p) => `${p.getAttribute('data-route') ?? 'null'}:${p.getAttribute('data-place') ?? 'null'}`,
+      ),
     })),
   );
 }

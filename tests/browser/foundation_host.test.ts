@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { launchBrowser } from './harness.ts';
+import { launchBrowser, closeOpened } from './harness.ts';
 
 interface StandIn {
   startServer(options: {
@@ -44,8 +44,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await closeOpened(browser, server);
   rmSync(hostDir, { recursive: true, force: true });
   rmSync(dataDir, { recursive: true, force: true });
 });

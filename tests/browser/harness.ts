@@ -295,3 +295,8 @@ export async function openModule(browser: Browser, options: OpenOptions): Promis
     close: () => context.close(),
   };
 }
+
+/** Closes each of `resources` that was opened: one that a failed `beforeAll` left unset is skipped. */
+export async function closeOpened(...resources: ({ close(): Promise<unknown> } | undefined)[]): Promise<void> {
+  for (const resource of resources) await resource?.close();
+}

@@ -14,7 +14,7 @@ function recordGoodsRequests(page: Page): string[] {
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === '/go.php' && url.searchParams.get('a') === '1252') {
-      asked.push(`${url.searchParams.get('searchStatus')}/${url.searchParams.get('page')}`);
+      asked.push(`${url.searchParams.get('searchStatus') ?? 'null'}/${url.searchParams.get('page') ?? 'null'}`);
     }
   });
   return asked;

@@ -39,7 +39,9 @@ async function openWatched(options: Omit<OpenOptions, 'baseUrl'>): Promise<{ mod
         const w = window as unknown as { __entryPageSeen: boolean };
         w.__entryPageSeen = false;
         new MutationObserver(() => {
-          if (document.body?.textContent?.includes('User page:') === true) w.__entryPageSeen = true;
+          // The script runs before the page has a body.
+          const body = document.body as HTMLElement | null;
+          if (body?.textContent.includes('User page:')) w.__entryPageSeen = true;
         }).observe(document, { subtree: true, childList: true, characterData: true });
       });
     },

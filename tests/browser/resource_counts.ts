@@ -13,8 +13,9 @@ export const trackResources = () => {
   const indexOf = (target: EventTarget, type: string, listener: unknown, capture: boolean) =>
     listeners.findIndex((l) => l.target === target && l.type === type && l.listener === listener && l.capture === capture);
   const tracked = (target: EventTarget) => target === window || target === document;
-  const add = EventTarget.prototype.addEventListener;
-  const remove = EventTarget.prototype.removeEventListener;
+  // The originals, called on each target with .call below.
+  const add = Reflect.get(EventTarget.prototype, 'addEventListener');
+  const remove = Reflect.get(EventTarget.prototype, 'removeEventListener');
   EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, listener: unknown, options?: unknown) {
     add.call(this, type, listener as EventListener, options as AddEventListenerOptions);
     if (!tracked(this) || listener === null) return;
@@ -29,16 +30,19 @@ export const trackResources = () => {
     };
     (options as AddEventListenerOptions | undefined)?.signal?.addEventListener('abort', drop);
     if (once) add.call(this, type, drop, { once: true, capture });
-  } as typeof EventTarget.prototype.addEventListener;
+  };
   EventTarget.prototype.removeEventListener = function (this: EventTarget, type: string, listener: unknown, options?: unknown) {
     remove.call(this, type, listener as EventListener, options as EventListenerOptions);
     const at = indexOf(this, type, listener, captureOf(options));
     if (at >= 0) listeners.splice(at, 1);
-  } as typeof EventTarget.prototype.removeEventListener;
+  };
 
   const timeouts = new Set<number>();
   const intervals = new Set<number>();
-  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+  const st = window.setTimeout.bind(window);
+  const ct = window.clearTimeout.bind(window);
+  const si = window.setInterval.bind(window);
+  const ci = window.clearInterval.bind(window);
   window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
     const id: number = st(
       (...a: unknown[]) => {

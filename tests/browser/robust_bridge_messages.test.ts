@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame } from 'playwright-core';
 import { readdirSync } from 'node:fs';
-import { envelope, launchBrowser, openModule, startFakeApi, type FakeApi } from './harness.ts';
+import { envelope, launchBrowser, openModule, startFakeApi, type FakeApi, closeOpened } from './harness.ts';
 
 const styleSheet = readdirSync('dist/assets').find((name) => name.endsWith('.css'));
 let browser: Browser;
@@ -19,9 +19,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-  await foreign?.close();
+  await closeOpened(browser, api, foreign);
 });
 
 const containerIds = (frame: { evaluate: Frame['evaluate'] }) =>
@@ -32,7 +30,7 @@ describe('window.lotteryModule.receive with hostile values', () => {
     const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android' });
     try {
       const outcome = await module.page.evaluate(() => {
-        const receive = (window as unknown as { lotteryModule: { receive(m: unknown): void } }).lotteryModule.receive;
+        const receive = (window as unknown as { lotteryModule: { receive: (m: unknown) => void } }).lotteryModule.receive;
         const throwing = new Proxy(
           {},
           {
@@ -74,7 +72,7 @@ describe('window.lotteryModule.receive with hostile values', () => {
           argsGetter,
           cyclic,
           deep,
-          { type: 'open', containerId: 'deep', route: '/user', args: JSON.parse('['.repeat(5000) + ']'.repeat(5000)) },
+          { type: 'open', containerId: 'deep', route: '/user', args: JSON.parse('['.repeat(5000) + ']'.repeat(5000)) as unknown },
           Symbol('x'),
           () => 1,
           undefined,
@@ -132,7 +130,7 @@ async function watchFrameErrors(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const w = window as unknown as { __frameErrors: string[] };
     w.__frameErrors = [];
-    window.addEventListener('error', (event) => w.__frameErrors.push(String(event.message)));
+    window.addEventListener('error', (event) => w.__frameErrors.push(event.message));
     window.addEventListener('unhandledrejection', (event) => w.__frameErrors.push(String(event.reason)));
   });
 }
@@ -143,11 +141,11 @@ const frameErrors = (frame: Frame) => frame.evaluate(() => (window as unknown as
 async function framedModule(
   context: BrowserContext,
   parentBase: string,
-): Promise<{ frame: Frame; fromModule(): Promise<unknown[]>; post(message: unknown, origin?: string): Promise<void> }> {
+): Promise<{ frame: Frame; fromModule: () => Promise<unknown[]>; post: (message: unknown, origin?: string) => Promise<void> }> {
   const page = await context.newPage();
   // A real document of that origin (one of the served style sheets): Chromium refuses to let a page
   // it was handed by request interception frame a loopback address.
-  await page.goto(`${parentBase}/module/assets/${styleSheet}`);
+  await page.goto(`${parentBase}/module/assets/${styleSheet ?? 'no-style-sheet-built.css'}`);
   await page.evaluate((moduleUrl) => {
     const w = window as unknown as { __fromModule: unknown[] };
     w.__fromModule = [];

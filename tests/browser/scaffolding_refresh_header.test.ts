@@ -83,7 +83,7 @@ async function headerState(page: Page): Promise<{ text: string; color: string | 
   return header(page).evaluate((head) => {
     const classic = head.querySelector('.fx-refresh-header-classic');
     return {
-      text: head.textContent ?? '',
+      text: head.textContent,
       color: classic === null ? undefined : getComputedStyle(classic).color,
       spinner: head.querySelector('.fx-spinning-circle')?.getAttribute('data-spinning'),
     };

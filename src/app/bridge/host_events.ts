@@ -13,7 +13,7 @@ const listeners = new Map<string, Set<HostEventListener>>();
 
 /** Events to and from the native host. */
 export const HostEvents = {
-  send(name: string, args: HostArgs = {}): void {
+  send(this: void, name: string, args: HostArgs = {}): void {
     HostTransport.send({ type: 'event', name, args });
   },
 

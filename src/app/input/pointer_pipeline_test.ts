@@ -13,7 +13,8 @@ function recordingTargets(): { targets: PointerTargets; hits: string[]; seen: st
       return { path: [name as unknown as EventTarget] };
     },
     dispatch(event: PointerEventRecord, result: HitTestResult) {
-      seen.push(`${String(result.path[0])}:${event.phase}:${event.pointer}`);
+      // The targets here are names standing in for elements.
+      seen.push(`${result.path[0] as unknown as string}:${event.phase}:${event.pointer}`);
     },
   };
   return { targets, hits, seen };

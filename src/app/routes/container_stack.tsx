@@ -56,6 +56,8 @@ function motionOf(entry: PageEntry, transition: PageTransition | undefined): str
   return undefined;
 }
 
+const subscribeToNavigator = (listener: () => void): (() => void) => HostNavigator.subscribe(listener);
+
 /**
  * Every container's pages, covered ones included: a covered page stays
  * mounted, laid out and scrolled where it was (and keeps its controller)
@@ -63,8 +65,8 @@ function motionOf(entry: PageEntry, transition: PageTransition | undefined): str
  * two pages of a running transition, are drawn.
  */
 export function ContainerStack({ routeFactory }: Props): ReactNode {
-  const containers = useSyncExternalStore(HostNavigator.subscribe, () => HostNavigator.containers);
-  const transition = useSyncExternalStore(HostNavigator.subscribe, () => HostNavigator.transition);
+  const containers = useSyncExternalStore(subscribeToNavigator, () => HostNavigator.containers);
+  const transition = useSyncExternalStore(subscribeToNavigator, () => HostNavigator.transition);
   const visibleIndex = containers.length - 1;
   return (
     <>

@@ -22,7 +22,10 @@ describe('lazyPage()', () => {
     });
     const first = render(<Page name="a" />);
     expect(first.container.textContent).toBe('');
-    await act(async () => arrive(Greeting));
+    await act(() => {
+      arrive(Greeting);
+      return Promise.resolve();
+    });
     expect(first.container.textContent).toBe('hello a');
     const second = render(<Page name="b" />);
     expect(second.container.textContent).toBe('hello b');
@@ -35,11 +38,14 @@ describe('lazyPage()', () => {
     let attempt = 0;
     const Page = lazyPage('Greeting', () => (++attempt === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Greeting)));
     const page = render(<Page name="a" />);
-    await act(async () => undefined);
+    await act(() => Promise.resolve());
     expect(page.container.textContent).toContain('网络错误');
     expect(lines).toEqual(['Greeting could not be loaded: offline']);
-    await act(async () => page.getByText('重试').click());
-    await act(async () => undefined);
+    await act(() => {
+      page.getByText('重试').click();
+      return Promise.resolve();
+    });
+    await act(() => Promise.resolve());
     expect(page.container.textContent).toBe('hello a');
     expect(attempt).toBe(2);
   });
@@ -57,9 +63,12 @@ describe('lazyPage()', () => {
         return Promise.resolve(Greeting);
       });
       render(<First name="a" />);
-      await act(async () => undefined);
+      await act(() => Promise.resolve());
       expect(otherLoads).toBe(0);
-      await act(async () => vi.advanceTimersByTime(3100));
+      await act(() => {
+        vi.advanceTimersByTime(3100);
+        return Promise.resolve();
+      });
       expect(otherLoads).toBe(1);
     } finally {
       vi.useRealTimers();

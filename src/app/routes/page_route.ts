@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { HostArgs } from '../bridge/host_message.ts';
+import { jsonText } from '../data/json/json_value.ts';
 
 /** The name and arguments a route was built from. */
 export interface RouteSettings {
@@ -26,7 +27,9 @@ export function pageRoute(settings: RouteSettings, buildContent: () => ReactNode
 export function argumentText(args: HostArgs, key: string): string {
   const value = args[key];
   if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return jsonText(value) ?? 'null';
 }
 
 /** A text argument, or undefined when it is absent or not a text. */

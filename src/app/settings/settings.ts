@@ -32,7 +32,7 @@ const env: Record<string, string | boolean | undefined> = {
   LOTTERY_DEBUG_LOG: import.meta.env.LOTTERY_DEBUG_LOG,
   LOTTERY_REQUEST_TIMEOUT_MS: import.meta.env.LOTTERY_REQUEST_TIMEOUT_MS,
 };
-const production = import.meta.env.PROD === true;
+const production = import.meta.env.PROD;
 
 function text(name: string): string | undefined {
   const value = env[name];

@@ -9,6 +9,11 @@ export class RenderInner {
 
   /** The laid-out size in design points; every read is logged. */
   get size(): Size {
+    return this.printSize();
+  }
+
+  /** Logs the laid-out size and gives it. */
+  printSize(): Size {
     const rect = this.element.getBoundingClientRect();
     const zoom = this.element.currentCSSZoom || 1;
     const size = { width: rect.width / zoom, height: rect.height / zoom };
@@ -19,7 +24,7 @@ export class RenderInner {
 
 interface ViewConfigurationSource {
   readonly viewConfiguration: ViewConfiguration;
-  subscribeViewConfiguration(listener: () => void): () => void;
+  readonly subscribeViewConfiguration: (listener: () => void) => () => void;
 }
 
 /** The root of the tree: exactly one child, the app shell, inside a `RenderInner` box. */
@@ -30,7 +35,7 @@ export function RoorRenderObjectWidget({ binding, children }: { binding: ViewCon
   useLayoutEffect(() => {
     if (element.current === null) return;
     renderObject.current ??= new RenderInner(element.current);
-    void renderObject.current.size;
+    renderObject.current.printSize();
   }, [configuration]);
   const { width, height } = configuration.logicalSize;
   return (

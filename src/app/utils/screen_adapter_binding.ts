@@ -215,7 +215,8 @@ export class _FxScreenAdapterBinding {
     setTimeout(() => {
       if (this.#root === undefined) return;
       flushSync(() => undefined);
-      void document.documentElement.offsetHeight;
+      // Reading a layout value makes the browser lay the page out now.
+      document.documentElement.getBoundingClientRect();
     }, 0);
   }
 

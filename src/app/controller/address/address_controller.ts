@@ -84,7 +84,8 @@ export class AddressGetController extends PageController {
 
   /** Holds the chosen region as "province city district"; no district leaves the text ending in a blank. */
   updateCityInfo(province: string, city: string, district: string | undefined): void {
-    this.address = new AddressInfoModel({ ...this.address, city: `${province} ${city} ${district ?? ''}` });
+    const { cid, uid, name, phone, address } = this.address;
+    this.address = new AddressInfoModel({ cid, uid, name, phone, address, city: `${province} ${city} ${district ?? ''}` });
     this.update();
   }
 

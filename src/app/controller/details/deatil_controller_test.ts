@@ -192,7 +192,7 @@ describe('DetailController countdown', () => {
     await controller.getGoodInfo();
     const texts = [controller.getTimeStr()];
     const updatesAt: string[] = [];
-    controller.subscribe(() => updatesAt.push(`${controller.getTimeStr()}|${controller.ended}`));
+    controller.subscribe(() => updatesAt.push(`${controller.getTimeStr()}|${String(controller.ended)}`));
     for (let i = 0; i < 3; i++) {
       clock.now += 1000;
       vi.advanceTimersByTime(1000);
@@ -230,7 +230,7 @@ describe('DetailController countdown', () => {
       params.get('a') === '1247' ? new Promise((done) => (release = () => done({ dat: codes(5) }))) : answers(happy)(params),
     );
     const drawn: string[] = [];
-    controller.subscribe(() => drawn.push(`${controller.product.joinLotteryNumberCount}|${controller.getTimeStr()}`));
+    controller.subscribe(() => drawn.push(`${controller.product.joinLotteryNumberCount ?? 'undefined'}|${controller.getTimeStr()}`));
     const reload = controller.getGoodInfo();
     await vi.waitFor(() => expect(release).toBeDefined());
     expect(drawn).toEqual([]);

@@ -253,7 +253,7 @@ describe('HomeGetController countdown', () => {
     expect(clock.isRunning).toBe(false);
   });
 
-  it('onClose stops the tick and sets the elapsed seconds to 0', async () => {
+  it('onClose stops the tick and sets the elapsed seconds to 0', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let now = 0;
     const clock = new ElapsedSecondsClock({ now: () => now, visibilityTarget: null });

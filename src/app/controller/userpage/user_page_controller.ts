@@ -1,4 +1,5 @@
 import { MethodChannel, PlatformException } from '../../bridge/method_channel.ts';
+import { jsonText } from '../../data/json/json_value.ts';
 import { Api } from '../../data/network/http_api.ts';
 import { UrlPath } from '../../data/network/url_path.ts';
 import { Obs } from '../../utils/controller_registry.ts';
@@ -21,7 +22,7 @@ export class UserPageController {
     if (method !== 'setCount') throw new PlatformException('unimplemented', `not implemented ${method}`);
     // Only whole numbers a double holds exactly: beyond that the host's value would be changed on the way.
     if (typeof args !== 'number' || !Number.isSafeInteger(args)) {
-      throw new PlatformException('invalid-argument', `setCount expects an integer, got ${JSON.stringify(args) ?? String(args)}`);
+      throw new PlatformException('invalid-argument', `setCount expects an integer, got ${jsonText(args) ?? 'undefined'}`);
     }
     this.count.value = args;
     return null;

@@ -46,6 +46,12 @@ export class JsonMap extends Map<string, JsonValue> {
 
 export type JsonValue = null | boolean | number | string | JsonDecimal | JsonValue[] | JsonMap;
 
+/** `JSON.stringify` with the result it really has: undefined for what JSON cannot write (undefined, a function, a symbol). */
+export function jsonText(value: unknown): string | undefined {
+  const text: string | undefined = JSON.stringify(value);
+  return text;
+}
+
 export function isJsonMap(value: unknown): value is JsonMap {
   return value instanceof JsonMap;
 }

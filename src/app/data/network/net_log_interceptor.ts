@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { debugPrint } from '../../log/debug_print.ts';
-import { parseJson } from '../json/json_value.ts';
+import { JsonDecimal, jsonText, parseJson } from '../json/json_value.ts';
 import { serializeParams, toRequestParams } from './net_manager_interceptor.ts';
 
 type StructureMap = Record<string, unknown> | Map<unknown, unknown>;
@@ -18,7 +18,11 @@ function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (isStructureMap(value)) return `{${entriesOf(value).map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  return String(value);
+  if (value instanceof JsonDecimal) return value.text;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  // Nothing else comes out of a parsed body; should it, its JSON text says more than "[object Object]".
+  return jsonText(value) ?? 'null';
 }
 
 function dropTrailingComma(text: string): string {

@@ -4,7 +4,7 @@ import { HostEvents, type ListenerHandle } from '../../bridge/host_events.ts';
 import type { HostArgs } from '../../bridge/host_message.ts';
 import { HostTransport } from '../../bridge/host_transport.ts';
 import { settings } from '../../settings/settings.ts';
-import { isJsonMap, jsonInteger, parseJson, type JsonValue } from '../json/json_value.ts';
+import { isJsonMap, jsonInteger, jsonText, parseJson, type JsonValue } from '../json/json_value.ts';
 import { ResultEntity } from './result_entity.ts';
 import { StatusCode } from './status_code.ts';
 
@@ -34,14 +34,13 @@ export function toRequestParams(params: unknown): RequestParams {
 export function hostValueText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return jsonText(value) ?? Object.prototype.toString.call(value);
+  } catch {
+    // A structure JSON cannot write (a cycle, a throwing toJSON): the request still goes on.
+    return Object.prototype.toString.call(value);
   }
-  return String(value);
 }
 
 const formSafeByte = /[A-Za-z0-9*\-._]/;
@@ -135,8 +134,8 @@ export class NetManagerInterceptors {
     return response;
   };
 
-  /** The envelope {st, err, msg, dat} of an accepted answer as a `ResultEntity`. */
-  unwrap(status: number, body: unknown): ResultEntity {
+  /** The envelope {st, err, msg, dat} of an accepted answer as a `ResultEntity`; it reads nothing of the instance. */
+  unwrap(this: void, status: number, body: unknown): ResultEntity {
     const received: JsonValue | undefined = typeof body === 'string' ? body : undefined;
     if (status !== 200 && status !== 201) {
       return new ResultEntity({ success: false, err: 520, msg: StatusCode.errorHandleFunction(520, ''), data: received });

@@ -7,10 +7,10 @@ interface Props {
   /** Province, city and district to start at ('' for none); undefined while the picker is closed. */
   initialNames: readonly string[] | undefined;
   /** The chosen names; the district is absent for a city without one. */
-  onConfirm(province: string, city: string, district: string | undefined): void;
-  onClose(): void;
+  onConfirm: (province: string, city: string, district: string | undefined) => void;
+  onClose: () => void;
   /** Where the sheet is mounted: inside the page, so it scales with it. */
-  getContainer(): HTMLElement;
+  getContainer: () => HTMLElement;
 }
 
 let regionOptions: ReturnType<typeof buildRegionOptions> | undefined;

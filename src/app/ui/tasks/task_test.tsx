@@ -90,7 +90,7 @@ describe('TaskPage rows', () => {
     ['0', 'opens the link', true],
     ['1', 'collects the reward', true],
     ['-1', 'is a picture that does nothing', false],
-  ])('a progress row at buttonStatus "%s" %s', async (status, _does, tappable) => {
+  ])('a progress row at buttonStatus "%s" %s', (status, _does, tappable) => {
     const controller = loadedController([task({ type: '9' }, { buttonStatus: status, buttonValue: 3, buttonEvent: 'app://go' })]);
     const getCoins = vi.spyOn(controller, 'getCoins').mockResolvedValue(undefined);
     const { container } = render(<TaskPage sheet={false} />);

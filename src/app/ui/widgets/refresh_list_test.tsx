@@ -31,7 +31,10 @@ describe('RefreshList', () => {
     expect(refreshes).toBe(1);
     expect(view.container.querySelector('.fx-skeleton')).not.toBeNull();
     expect(screen.queryByText('content')).toBeNull();
-    await act(async () => first.resolve(undefined));
+    await act(() => {
+      first.resolve(undefined);
+      return Promise.resolve();
+    });
     expect(view.container.querySelector('.fx-skeleton')).toBeNull();
     expect(screen.getByText('content')).toBeTruthy();
     expect(refreshes).toBe(1);
@@ -40,7 +43,14 @@ describe('RefreshList', () => {
   it('starts no refresh of its own once the first-refresh flag is false', () => {
     let refreshes = 0;
     render(
-      <RefreshList headerColor="black" firstRefresh={false} onRefresh={async () => void refreshes++}>
+      <RefreshList
+        headerColor="black"
+        firstRefresh={false}
+        onRefresh={() => {
+          refreshes++;
+          return Promise.resolve();
+        }}
+      >
         <p>content</p>
       </RefreshList>,
     );
@@ -56,8 +66,8 @@ describe('RefreshList', () => {
       <RefreshList
         headerColor="white"
         firstRefresh={false}
-        onRefresh={async () => undefined}
-        onLoadMore={async () => answers[loads++] ?? 'more'}
+        onRefresh={() => Promise.resolve()}
+        onLoadMore={() => Promise.resolve(answers[loads++] ?? 'more')}
       >
         <p>content</p>
       </RefreshList>,
@@ -65,8 +75,9 @@ describe('RefreshList', () => {
     const list = view.container.querySelector('.fx-refresh-list');
     if (list === null) throw new Error('no scroll element');
     expect(screen.getByText('上拉加载更多')).toBeTruthy();
-    await act(async () => {
+    await act(() => {
       fireEvent.scroll(list);
+      return Promise.resolve();
     });
     expect(loads).toBe(1);
     expect(screen.getByText('加载完成')).toBeTruthy();
@@ -74,13 +85,15 @@ describe('RefreshList', () => {
       vi.advanceTimersByTime(700);
     });
     expect(screen.getByText('上拉加载更多')).toBeTruthy();
-    await act(async () => {
+    await act(() => {
       fireEvent.scroll(list);
+      return Promise.resolve();
     });
     expect(loads).toBe(2);
     expect(screen.getByText('没有更多数据')).toBeTruthy();
-    await act(async () => {
+    await act(() => {
       fireEvent.scroll(list);
+      return Promise.resolve();
     });
     expect(loads).toBe(2);
     vi.useRealTimers();
@@ -89,17 +102,27 @@ describe('RefreshList', () => {
   it('shows "加载失败" after a failed load and does not retry on the same spot', async () => {
     let loads = 0;
     const view = render(
-      <RefreshList headerColor="white" firstRefresh={false} onRefresh={async () => undefined} onLoadMore={async () => (loads++, 'failed')}>
+      <RefreshList
+        headerColor="white"
+        firstRefresh={false}
+        onRefresh={() => Promise.resolve()}
+        onLoadMore={() => {
+          loads++;
+          return Promise.resolve('failed');
+        }}
+      >
         <p>content</p>
       </RefreshList>,
     );
     const list = view.container.querySelector('.fx-refresh-list');
     if (list === null) throw new Error('no scroll element');
-    await act(async () => {
+    await act(() => {
       fireEvent.scroll(list);
+      return Promise.resolve();
     });
-    await act(async () => {
+    await act(() => {
       fireEvent.scroll(list);
+      return Promise.resolve();
     });
     expect(loads).toBe(1);
     expect(screen.getByText('加载失败')).toBeTruthy();
@@ -108,7 +131,7 @@ describe('RefreshList', () => {
   it('hands its scroll element to scrollRef', () => {
     let element: HTMLDivElement | null = null;
     render(
-      <RefreshList headerColor="white" firstRefresh={false} onRefresh={async () => undefined} scrollRef={(e) => (element = e)}>
+      <RefreshList headerColor="white" firstRefresh={false} onRefresh={() => Promise.resolve()} scrollRef={(e) => (element = e)}>
         <p>content</p>
       </RefreshList>,
     );
