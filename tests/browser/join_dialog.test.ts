@@ -117,12 +117,22 @@ describe('the join dialog, by tapping and typing', () => {
     await module.close();
   });
 
-  it('the field keeps digits only: a typed minus sign never reaches the result', async () => {
+  it.each<[string, string[], string, string[], string]>([
+    ['"-1" stays "-1"; confirming closes with nothing sent and no task screen', ['-1'], '-1', [], 'join count:0'],
+    ['"2" then ".5" stays "2.5" and keeps the count at 2', ['2', '.5'], '2.5', ['2'], 'join count:2'],
+  ])('the typed text is never rewritten: %s', async (_name, typed, shown, sent, logged) => {
     const module = await openDetail();
     await openDialog(module);
     await field(module).fill('');
-    await field(module).pressSequentially('-2');
-    await expect(field(module).inputValue()).resolves.toBe('2');
+    for (const keys of typed) await field(module).pressSequentially(keys);
+    await expect(field(module).inputValue()).resolves.toBe(shown);
+    await expect(confirm(module).textContent()).resolves.toBe('确定');
+    await confirm(module).tap();
+    await module.dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => module.log, poll).toContain(logged);
+    await expect.poll(joins, poll).toEqual(sent);
+    await expect(topPage(module.page).getAttribute('data-route')).resolves.toBe('/detail');
+    expect(module.errors).toEqual([]);
     await module.close();
   });
 

@@ -13,6 +13,7 @@ import {
   type FakeApi,
   type ModulePage,
 } from './harness.ts';
+import type { Page } from 'playwright-core';
 import { topPage } from './pages.ts';
 
 let api: FakeApi | undefined;
@@ -214,24 +215,81 @@ describe('"getHttpDefaultParams" answered with values that are not texts', () =>
     expect(m.errors).toEqual([]);
   });
 
-  it('an answer whose parameters are not a map still lets the request go, once, and the screen ends in its error view', async () => {
-    const { api: fake, module: m } = await openWaiting('/detail', { productId: '6' });
-    for (const args of [['10001'], 'uid=10001', null, 7]) {
-      await waitForAsks(m, 1);
-      const before = fake.requests.length;
-      await answer(m, args);
-      await expect.poll(() => fake.requests.length).toBe(before + 1);
-      expect(fake.requests.at(-1)?.params.has('uid')).toBe(false);
-      expect(await waitingListeners(m)).toBe(0);
-      await topPage(m.page).getByText('重试', { exact: true }).waitFor();
-      if (fake.requests.length < 4) {
-        const asked = await asks(m);
-        await topPage(m.page).getByText('重试', { exact: true }).click();
-        await expect.poll(() => asks(m)).toBe(asked + 1);
-      }
-    }
-    expect(actions(fake)).toEqual(['1251', '1251', '1251', '1251']);
-    expect(await m.hostEvents('handleTokenFailureEvent')).not.toHaveLength(0);
+  it('an answer whose parameters are not a map is ignored with a debug line: the request waits for a proper one', async () => {
+    api = await forwardingApi();
+    const log: string[] = [];
+    module = await openModule(suite.browser, {
+      baseUrl: api.baseUrl,
+      defaultParams: null,
+      route: '/detail',
+      args: { productId: '6' },
+      beforeLoad: (page) => {
+        page.on('console', (message) => log.push(message.text()));
+      },
+    });
+    const m = module;
+    await waitForAsks(m, 1);
+    for (const args of [['10001'], 'uid=10001', null, 7]) await answer(m, args);
+    await m.page.waitForTimeout(500);
+    expect(api.requests).toHaveLength(0);
+    expect(await waitingListeners(m)).toBe(1);
+    expect(log.filter((line) => line.startsWith('host message ignored: event sendHttpDefaultParams'))).toEqual([
+      'host message ignored: event sendHttpDefaultParams whose args are a list, not a map',
+      'host message ignored: event sendHttpDefaultParams whose args are a string, not a map',
+      'host message ignored: event sendHttpDefaultParams whose args are null, not a map',
+      'host message ignored: event sendHttpDefaultParams whose args are a number, not a map',
+    ]);
+    // The whole chain still goes, each request with the host's parameters.
+    await answerChain(m, api, () => answer(m, demoDefaultParams), 3);
+    await detailShown(m);
+    expect(api.requests.every((r) => r.params.get('uid') === '10001')).toBe(true);
+    expect(await waitingListeners(m)).toBe(0);
     expect(m.errors).toEqual([]);
+  });
+});
+
+describe('a host transport that throws', () => {
+  /** An Android bridge whose postMessage throws (as a Java exception does) for events of one name. */
+  const throwingAt = (name: string) => async (page: Page) => {
+    await page.addInitScript((eventName) => {
+      const host = (window as unknown as { lotteryHost: { postMessage(json: string): void } }).lotteryHost;
+      const post = host.postMessage.bind(host);
+      host.postMessage = (json) => {
+        const message = JSON.parse(json) as { type: string; name?: string };
+        if (message.type === 'event' && message.name === eventName) throw new Error('Java exception was raised during method invocation');
+        post(json);
+      };
+    }, name);
+  };
+
+  it('when asked for the default parameters: nothing is sent, the screen leaves its loading state for its error view, no page error', async () => {
+    api = await forwardingApi();
+    module = await openModule(suite.browser, {
+      baseUrl: api.baseUrl,
+      route: '/detail',
+      args: { productId: '6' },
+      beforeLoad: throwingAt('getHttpDefaultParams'),
+    });
+    await topPage(module.page).getByText('重试', { exact: true }).waitFor();
+    expect(api.requests).toHaveLength(0);
+    expect(await waitingListeners(module)).toBe(0);
+    expect((await module.hostEvents('showMessageEvent')).map((e) => e.msgBody)).toContain('未知错误');
+    await module.page.waitForTimeout(300);
+    expect(module.errors).toEqual([]);
+  });
+
+  it('when it shows a message: the answers still reach the screen, no page error', async () => {
+    api = await forwardingApi();
+    module = await openModule(suite.browser, {
+      baseUrl: api.baseUrl,
+      route: '/detail',
+      args: { productId: '6' },
+      beforeLoad: throwingAt('showMessageEvent'),
+    });
+    await detailShown(module);
+    expect(actions(api)).toEqual(['1251', '1247', '1248']);
+    expect(await module.hostEvents('showMessageEvent')).toEqual([]);
+    await module.page.waitForTimeout(300);
+    expect(module.errors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   demoDefaultParams,
   envelope,
@@ -63,6 +64,63 @@ describe('entry page', () => {
     expect(unknown).toMatchObject({ type: 'methodError', message: 'not implemented getCount' });
     expect(await counter.textContent()).toBe('5');
     await module.page.screenshot({ path: 'test-results/scaffolding/entry_page_android_count_5.png' });
+    await module.close();
+  });
+
+  /** A host that flushes its queue the moment the module says ready, while the entry page's chunk takes its time. */
+  async function flushAtReady(page: Page): Promise<void> {
+    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>;
+    const chunk = manifest['src/app/ui/userpage/page.tsx']?.file ?? 'no chunk';
+    await page.route(`**/${chunk}`, async (route) => {
+      await new Promise((done) => setTimeout(done, 300));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const host = (window as unknown as { lotteryHost: { postMessage(json: string): void } }).lotteryHost;
+      const post = host.postMessage.bind(host);
+      host.postMessage = (json) => {
+        post(json);
+        if ((JSON.parse(json) as { type: string }).type !== 'ready') return;
+        setTimeout(() => {
+          const module = (window as unknown as { lotteryModule: { receive(m: unknown): void } }).lotteryModule;
+          module.receive({ type: 'methodCall', id: 'q1', channel: 'multiple-engines', method: 'setCount', args: 5 });
+          module.receive({ type: 'methodCall', id: 'q2', channel: 'multiple-engines', method: 'setCount', args: 8 });
+          module.receive({ type: 'methodCall', id: 'q3', channel: 'no-such-channel', method: 'ping', args: null });
+        }, 0);
+      };
+    });
+  }
+
+  it('takes the calls a host flushes at ready, in order, once the entry page is there; a channel nobody serves answers unimplemented', async () => {
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'android', beforeLoad: flushAtReady });
+    await module.page.waitForFunction(() => document.querySelector('[data-testid="user-page-counter"]')?.textContent === '8');
+    await module.waitForHostMessage((m) => m.type === 'methodError');
+    const replies = (await module.hostMessages()).filter((m) => m.type === 'methodResult' || m.type === 'methodError');
+    expect(replies).toEqual([
+      { type: 'methodResult', id: 'q1', result: null },
+      { type: 'methodResult', id: 'q2', result: null },
+      { type: 'methodError', id: 'q3', code: 'unimplemented', message: 'no handler on channel no-such-channel' },
+    ]);
+    expect(module.errors).toEqual([]);
+    await module.close();
+  });
+
+  it('answers calls held for the entry page unimplemented once a host-chosen first screen has drawn without it', async () => {
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      platform: 'android',
+      address: { route: '/invitedRecord' },
+      beforeLoad: flushAtReady,
+    });
+    await module.waitForHostMessage((m) => m.type === 'methodError' && m.id === 'q3');
+    const replies = (await module.hostMessages()).filter((m) => m.type === 'methodResult' || m.type === 'methodError');
+    expect(replies.map((m) => [m.id, m.code])).toEqual([
+      ['q1', 'unimplemented'],
+      ['q2', 'unimplemented'],
+      ['q3', 'unimplemented'],
+    ]);
+    expect(await topRoute(module.page)).toBe('/invitedRecord');
+    expect(module.errors).toEqual([]);
     await module.close();
   });
 

@@ -6,6 +6,13 @@ import { HostTransport } from './host_transport.ts';
 import { MethodChannel } from './method_channel.ts';
 import { HostNavigator } from './navigator.ts';
 
+function kindOf(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return `a ${typeof value}`;
+}
+
 /** Reads a host message, or says why it is not one. */
 function parse(raw: unknown): HostToModuleMessage | string {
   let message: unknown = raw;
@@ -20,7 +27,9 @@ function parse(raw: unknown): HostToModuleMessage | string {
   switch (message.type) {
     case 'event':
       if (typeof message.name !== 'string') return 'event without a name';
-      return { type: 'event', name: message.name, args: isHostArgs(message.args) ? message.args : {} };
+      // Taken as an empty map, a malformed answer would send every waiting request without the host's parameters.
+      if (!isHostArgs(message.args)) return `event ${message.name} whose args are ${kindOf(message.args)}, not a map`;
+      return { type: 'event', name: message.name, args: message.args };
     case 'open':
       if (typeof message.containerId !== 'string' || typeof message.route !== 'string') {
         return 'open without containerId or route';

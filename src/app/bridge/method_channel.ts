@@ -1,3 +1,4 @@
+import { debugPrint } from '../log/debug_print.ts';
 import { HostTransport } from './host_transport.ts';
 
 /** A method call failed: answered to the host as `methodError`. */
@@ -12,39 +13,97 @@ export class PlatformException extends Error {
 
 export type MethodCallHandler = (method: string, args: unknown) => unknown;
 
-const handlers = new Map<string, MethodCallHandler>();
+interface HeldCall {
+  readonly id: number | string;
+  readonly channel: string;
+  readonly method: string;
+  readonly args: unknown;
+}
 
-/** A named channel on which the host calls methods of the module. */
+/** At most this many calls wait for their channel's handler; a call past it is answered "unavailable" at once. */
+export const heldCallsLimit = 100;
+
+const handlers = new Map<string, MethodCallHandler>();
+let held: HeldCall[] = [];
+let firstScreenDrawn = false;
+
+/** Runs one call and sends its reply; only the handler's failure becomes an error reply, so a call is answered once. */
+function reply(id: number | string, run: () => unknown): void {
+  let result: unknown;
+  try {
+    result = run();
+  } catch (error) {
+    const code = error instanceof PlatformException ? error.code : 'error';
+    const message = error instanceof Error ? error.message : String(error);
+    HostTransport.send({ type: 'methodError', id, code, message });
+    return;
+  }
+  HostTransport.send({ type: 'methodResult', id, result: result ?? null });
+}
+
+function refuse(id: number | string, code: string, message: string): void {
+  reply(id, () => {
+    throw new PlatformException(code, message);
+  });
+}
+
+/** Replies to calls that were held, outside the host's own call: a failing transport is a debug line. */
+function replyHeld(call: HeldCall, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    debugPrint(
+      `method call ${String(call.id)} on ${call.channel}: no reply sent: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+/**
+ * A named channel on which the host calls methods of the module. A call on a
+ * channel without a handler is held, in order, until one is installed there;
+ * once the first screen has drawn, a channel that still has none answers
+ * "unimplemented".
+ */
 export class MethodChannel {
   constructor(readonly name: string) {}
 
-  /** Replaces any handler installed before on this channel. */
+  /** Replaces any handler installed before on this channel, and hands it the calls held for it. */
   setMethodCallHandler(handler: MethodCallHandler): void {
     handlers.set(this.name, handler);
+    const waiting = held.filter((call) => call.channel === this.name);
+    if (waiting.length === 0) return;
+    held = held.filter((call) => call.channel !== this.name);
+    for (const call of waiting) replyHeld(call, () => reply(call.id, () => handler(call.method, call.args)));
   }
 
-  /** Runs one call from the host and sends its reply. */
+  /** Runs one call from the host and sends its reply, or holds it until its channel has a handler. */
   static handleCall(id: number | string, channel: string, method: string, args: unknown): void {
     const handler = handlers.get(channel);
-    const reply = (run: () => unknown): void => {
-      // Only the handler's failure becomes an error reply: a call is answered once.
-      let result: unknown;
-      try {
-        result = run();
-      } catch (error) {
-        const code = error instanceof PlatformException ? error.code : 'error';
-        const message = error instanceof Error ? error.message : String(error);
-        HostTransport.send({ type: 'methodError', id, code, message });
-        return;
-      }
-      HostTransport.send({ type: 'methodResult', id, result: result ?? null });
-    };
-    if (handler === undefined) {
-      reply(() => {
-        throw new PlatformException('unimplemented', `no handler on channel ${channel}`);
-      });
+    if (handler !== undefined) {
+      reply(id, () => handler(method, args));
       return;
     }
-    reply(() => handler(method, args));
+    if (firstScreenDrawn) {
+      refuse(id, 'unimplemented', `no handler on channel ${channel}`);
+      return;
+    }
+    if (held.length >= heldCallsLimit) {
+      refuse(id, 'unavailable', `no handler on channel ${channel} yet, and ${heldCallsLimit} calls are waiting already`);
+      return;
+    }
+    held.push({ id, channel, method, args });
+  }
+
+  /**
+   * The runtime's first screen has drawn: its channels are installed. Calls
+   * still held are answered "unimplemented", in order, and so is every later
+   * call on a channel without a handler.
+   */
+  static firstScreenDrawn(): void {
+    if (firstScreenDrawn) return;
+    firstScreenDrawn = true;
+    const waiting = held;
+    held = [];
+    for (const call of waiting) replyHeld(call, () => refuse(call.id, 'unimplemented', `no handler on channel ${call.channel}`));
   }
 }

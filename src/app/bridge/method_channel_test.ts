@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel, PlatformException } from './method_channel.ts';
 import { HostTransport } from './host_transport.ts';
 import type { ModuleToHostMessage } from './host_message.ts';
@@ -35,5 +35,62 @@ describe('MethodChannel.handleCall', () => {
     new MethodChannel('test-channel').setMethodCallHandler(() => 1);
     expect(() => MethodChannel.handleCall(2, 'test-channel', 'm', null)).toThrow('transport gone');
     expect(attempts).toBe(1);
+  });
+});
+
+describe('calls before a handler', () => {
+  /** A fresh runtime: no handlers, nothing held, no screen drawn yet. */
+  async function freshChannels() {
+    vi.resetModules();
+    const { MethodChannel, heldCallsLimit } = await import('./method_channel.ts');
+    const { HostTransport: transport } = await import('./host_transport.ts');
+    const sent: ModuleToHostMessage[] = [];
+    transport.use('android', (message) => sent.push(message));
+    return { MethodChannel, heldCallsLimit, sent };
+  }
+
+  it('are held in order until their channel has a handler; once the first screen drew, a channel without one answers unimplemented', async () => {
+    const { MethodChannel, sent } = await freshChannels();
+    MethodChannel.handleCall(1, 'multiple-engines', 'setCount', 5);
+    MethodChannel.handleCall(2, 'other', 'ping', null);
+    MethodChannel.handleCall(3, 'multiple-engines', 'setCount', 6);
+    expect(sent).toEqual([]);
+
+    const seen: unknown[] = [];
+    new MethodChannel('multiple-engines').setMethodCallHandler((method, args) => seen.push([method, args]));
+    expect(seen).toEqual([
+      ['setCount', 5],
+      ['setCount', 6],
+    ]);
+    expect(sent).toEqual([
+      { type: 'methodResult', id: 1, result: 1 },
+      { type: 'methodResult', id: 3, result: 2 },
+    ]);
+
+    MethodChannel.firstScreenDrawn();
+    MethodChannel.handleCall(4, 'other', 'ping', null);
+    MethodChannel.handleCall(5, 'multiple-engines', 'setCount', 7);
+    expect(sent.slice(2)).toEqual([
+      { type: 'methodError', id: 2, code: 'unimplemented', message: 'no handler on channel other' },
+      { type: 'methodError', id: 4, code: 'unimplemented', message: 'no handler on channel other' },
+      { type: 'methodResult', id: 5, result: 3 },
+    ]);
+  });
+
+  it(`hold at most the limit; a call past it is answered "unavailable" at once, and the held ones still reach the handler`, async () => {
+    const { MethodChannel, heldCallsLimit, sent } = await freshChannels();
+    for (let id = 1; id <= heldCallsLimit + 1; id++) MethodChannel.handleCall(id, 'multiple-engines', 'setCount', id);
+    expect(sent).toEqual([
+      {
+        type: 'methodError',
+        id: heldCallsLimit + 1,
+        code: 'unavailable',
+        message: `no handler on channel multiple-engines yet, and ${heldCallsLimit} calls are waiting already`,
+      },
+    ]);
+    new MethodChannel('multiple-engines').setMethodCallHandler(() => null);
+    expect(sent.slice(1).map((message) => (message.type === 'methodResult' ? message.id : message.type))).toEqual(
+      Array.from({ length: heldCallsLimit }, (_, i) => i + 1),
+    );
   });
 });

@@ -44,6 +44,8 @@ export const transitionDurations: Readonly<Record<TransitionStyle, number>> = { 
 type Listener = () => void;
 
 let containers: Container[] = [];
+/** The page the runtime started with, in the container "root". */
+let startPageId: string | undefined;
 let nextPageId = 1;
 let nextTransitionId = 1;
 let isModuleRoute: (name: string) => boolean = () => false;
@@ -160,6 +162,7 @@ export const HostNavigator = {
     } else {
       containers = [{ id: 'root', pages: [newPage(initial.route, initial.args)] }];
     }
+    startPageId = containers[0]?.pages[0]?.uniqueId;
     changed();
   },
 
@@ -186,6 +189,15 @@ export const HostNavigator = {
 
   isModuleRoute(name: string): boolean {
     return isModuleRoute(name);
+  },
+
+  /**
+   * Whether `pageId` is the runtime's first screen: the page "root" started
+   * with, or, once that one is gone (or was refused), any page.
+   */
+  isFirstScreen(pageId: string): boolean {
+    if (startPageId === undefined || pageId === startPageId) return true;
+    return !containers.some((container) => container.pages.some((page) => page.uniqueId === startPageId));
   },
 
   /**

@@ -1,8 +1,11 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { MethodChannel } from '../bridge/method_channel.ts';
+import { HostNavigator } from '../bridge/navigator.ts';
 import { debugPrint } from '../log/debug_print.ts';
 import { Images } from '../utils/images.ts';
 import { CustomAppBar } from '../ui/widgets/custom_app_bar.tsx';
 import { NoDataWidget } from '../ui/widgets/no_data_widget.tsx';
+import { PageIdContext } from '../ui/widgets/page_id_context.ts';
 
 type Start = () => Promise<unknown>;
 
@@ -71,6 +74,12 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
     const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
+    const pageId = useContext(PageIdContext);
+    // The first screen's channels are installed as it is built: calls held for a channel that is
+    // still without a handler once it has drawn are answered as not implemented.
+    useEffect(() => {
+      if (component !== undefined && (pageId === undefined || HostNavigator.isFirstScreen(pageId))) MethodChannel.firstScreenDrawn();
+    }, [component, pageId]);
     useEffect(() => {
       if (component !== undefined) return;
       let live = true;

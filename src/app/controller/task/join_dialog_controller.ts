@@ -1,6 +1,9 @@
 import { Obs, PageController } from '../../utils/controller_registry.ts';
 import { readWholeNumber } from '../../utils/whole_number.ts';
 
+/** A whole number in digits that `readWholeNumber` cannot hold exactly. */
+const tooLongToHold = /^\s*[+-]?\d{16,}\s*$/;
+
 /**
  * The join dialog's choice: how many codes to place and whether the user has
  * that many. Made for one dialog and dropped with it; never registered.
@@ -46,22 +49,25 @@ export class JoinDialogController extends PageController {
   }
 
   /**
-   * The field's text changed. Only digits are kept (the field asks for the
-   * number keyboard; a pasted sign would otherwise make the result -1, which
-   * means "open the task screen"). Text that is no whole number keeps the last
-   * choice; a count too long to hold exactly is more than anyone has, so it
-   * refuses rather than confirm the last choice under a different number.
+   * The field's text changed. The text stays as typed; only a whole number
+   * moves the count and the button, anything else keeps the last choice. A
+   * count of 0 or less is allowed and confirms with nothing placed. A whole
+   * number too long to hold exactly is more than anyone has: it refuses
+   * rather than confirm the last choice under a different number.
    */
   onCountTextChanged(text: string): void {
-    const digits = text.replace(/\D+/g, '');
-    this.countText.value = digits;
-    const count = readWholeNumber(digits);
+    this.countText.value = text;
+    const count = readWholeNumber(text);
     if (count !== undefined) this.#choose(count);
-    else if (digits !== '') this.isJoinEnalbe.value = false;
+    else if (tooLongToHold.test(text)) this.isJoinEnalbe.value = false;
   }
 
-  /** What the confirm button closes the dialog with, or undefined while it is not allowed. */
+  /**
+   * What the confirm button closes the dialog with, or undefined while it is
+   * not allowed. A count of 0 or less closes with 0, which places nothing: -1
+   * would mean "open the task screen".
+   */
   confirmResult(): number | undefined {
-    return this.isJoinEnalbe.value ? this.joinCount.value : undefined;
+    return this.isJoinEnalbe.value ? Math.max(this.joinCount.value, 0) : undefined;
   }
 }

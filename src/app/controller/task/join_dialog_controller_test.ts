@@ -32,7 +32,17 @@ describe('JoinDialogController', () => {
       [['+'], ['type', ''], ['+'], ['-']],
       { text: '', count: 2, allowed: true, result: 2 },
     ],
-    ['a typed sign is dropped, never giving -1', 3, [['type', '-1']], { text: '1', count: 1, allowed: true, result: 1 }],
+    ['a typed "-1" stays as typed and confirms with 0, never -1', 3, [['type', '-1']], { text: '-1', count: -1, allowed: true, result: 0 }],
+    [
+      '"2" then "2.5" keeps the text and the count of 2',
+      3,
+      [
+        ['type', '2'],
+        ['type', '2.5'],
+      ],
+      { text: '2.5', count: 2, allowed: true, result: 2 },
+    ],
+    ['+ on "-1" gives 0; − on "-1" changes nothing', 3, [['type', '-1'], ['-'], ['+']], { text: '0', count: 0, allowed: true, result: 0 }],
     [
       'a count beyond exact integers refuses',
       3,

@@ -12,7 +12,7 @@ type RecordClass<T> = RecordType<T> & (abstract new (...args: never) => T);
 const unreadable = Symbol('unreadable');
 
 /** How one field of a wire record is read. */
-export interface FieldKind<V> {
+interface FieldKind<V> {
   /** The field's value from a JSON value that is present and not null, or `unreadable`. */
   readonly read: (value: JsonValue) => V | typeof unreadable;
   /** A null or missing value makes the whole record unreadable instead of leaving the field absent. */

@@ -1,10 +1,10 @@
 import { readFields, type FieldTable, type FieldValue, type FieldValues } from './record_reader.ts';
 
 /** The map a record writes: every key in table order, absent fields as null, nested records as themselves. */
-export type RecordJson<Table extends FieldTable> = { [K in keyof Table]: FieldValue<Table[K]> | null };
+type RecordJson<Table extends FieldTable> = { [K in keyof Table]: FieldValue<Table[K]> | null };
 
 /** What `wireRecord` gives a record class to extend. */
-export interface WireRecordBase<Self, Table extends FieldTable> {
+interface WireRecordBase<Self, Table extends FieldTable> {
   readonly typeName: string;
   new (values?: FieldValues<Table>): FieldValues<Table> & {
     toJson(): RecordJson<Table>;

@@ -398,7 +398,7 @@ describe('toJson()', () => {
 
 describe('GoodsInfoModel.getCoverModel()', () => {
   const withCovers = (...covers: Array<string | undefined>) =>
-    new GoodsInfoModel({ cover: covers.map((isFirst, index) => new ShopCoverModel({ img: `${index}.png`, isFirst })) });
+    new GoodsInfoModel({ cover: covers.map((isFirst, index) => new ShopCoverModel({ img: `${String(index)}.png`, isFirst })) });
 
   test.each<[string, GoodsInfoModel, string | undefined]>([
     ['no covers', new GoodsInfoModel({}), undefined],

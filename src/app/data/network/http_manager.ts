@@ -8,6 +8,14 @@ import { NetManagerInterceptors, serializeParams, toRequestParams } from './net_
 import { ResultEntity } from './result_entity.ts';
 import { StatusCode } from './status_code.ts';
 
+function tellHost(what: string, send: () => void): void {
+  try {
+    send();
+  } catch (error) {
+    debugPrint(`host transport failed on ${what}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 /** The API address: the server's origin (a setting) and the fixed path. */
 export function apiAddress(): string {
   return `${settings.apiOrigin}/go.php`;
@@ -66,18 +74,21 @@ export class HttpManager {
     if (client.defaults.timeout !== settings.requestTimeoutMs) client.defaults.timeout = settings.requestTimeoutMs;
   }
 
-  /** Posts one action with its parameters in the query string; every failure of the client is a result too. */
+  /**
+   * Posts one action with its parameters in the query string. Never rejects: every failure of the
+   * client is a result, and so is anything else that stops the request (a host transport that
+   * throws when asked for the default parameters).
+   */
   async post(params: Record<string, string | undefined>): Promise<ResultEntity> {
+    let data: unknown;
     try {
-      const response = await this.client.post<unknown>('', '', { params: toRequestParams(params) });
-      const result = response.data;
-      if (!(result instanceof ResultEntity)) throw new TypeError('the answer was not unwrapped');
-      this.handleNetMsgWithManualTip(result);
-      return result;
+      data = (await this.client.post<unknown>('', '', { params: toRequestParams(params) })).data;
     } catch (failure) {
-      if (failure instanceof AxiosError) return this.resultError(failure);
-      throw failure;
+      return failure instanceof AxiosError ? this.resultError(failure) : this.resultOtherFailure(failure);
     }
+    if (!(data instanceof ResultEntity)) return this.resultOtherFailure(new TypeError('the answer was not unwrapped'));
+    this.handleNetMsgWithManualTip(data);
+    return data;
   }
 
   resultError(failure: AxiosError): ResultEntity {
@@ -88,9 +99,22 @@ export class HttpManager {
     return result;
   }
 
+  /** A failure that is not the client's: the request did not go out, or its answer was lost on the way. */
+  resultOtherFailure(failure: unknown): ResultEntity {
+    debugPrint(`request failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+    const code = StatusCode.unknownError;
+    const result = new ResultEntity({ success: false, err: code, msg: StatusCode.errorHandleFunction(code, '') });
+    this.handleNetMsgWithManualTip(result);
+    return result;
+  }
+
+  /**
+   * Tells the host about a result. A host transport that throws is a debug line: the result stays
+   * what the server answered, so a join the server took is never reported to the screen as failed.
+   */
   handleNetMsgWithManualTip(result: ResultEntity): void {
-    this.handleErrorMsgWithResponse(result);
-    this.showMsgWithResponse(result);
+    tellHost('the error event', () => this.handleErrorMsgWithResponse(result));
+    tellHost('showMessageEvent', () => this.showMsgWithResponse(result));
   }
 
   handleErrorMsgWithResponse(result: ResultEntity): void {

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HostEvents } from '../../bridge/host_events.ts';
 import type { HostArgs } from '../../bridge/host_message.ts';
-import type { Platform } from '../../bridge/host_transport.ts';
+import { HostBridge } from '../../bridge/host_bridge.ts';
+import { HostTransport, type Platform } from '../../bridge/host_transport.ts';
 import { setDebugSink } from '../../log/debug_print.ts';
 import { settings } from '../../settings/settings.ts';
 import { Api } from './http_api.ts';
@@ -254,16 +255,28 @@ describe('waiting for the host', () => {
     expect(server.requests.map((request) => new URLSearchParams(request.query).get('productID') ?? 'none').sort()).toEqual(['1', '2', 'none']);
   });
 
-  test('a host transport that throws while asked fails the request and leaves no listener', async () => {
-    const sendSpy = vi.spyOn(HostEvents, 'send').mockImplementationOnce(() => {
-      throw new Error('host gone');
+  test.each<[string, string, { success: boolean; err: number; msg: string }, number, string]>([
+    ['when asked for the default parameters', 'getHttpDefaultParams', { success: false, err: 520, msg: '未知错误' }, 0, 'request failed: '],
+    ['when it shows the message', 'showMessageEvent', { success: true, err: 0, msg: '' }, 1, 'host transport failed on showMessageEvent: '],
+  ])('a host transport that throws %s: the request resolves with a result and leaves no listener', async (_when, throwingAt, expected, sent, line) => {
+    const lines: string[] = [];
+    settings.debugLog = true;
+    setDebugSink((line) => lines.push(line));
+    const transport = HostTransport;
+    transport.use('android', (message) => {
+      if (message.type !== 'event') return;
+      if (message.name === throwingAt) throw new Error('Java exception was raised during method invocation');
+      if (message.name === 'getHttpDefaultParams') HostBridge.receive({ type: 'event', name: 'sendHttpDefaultParams', args: {} });
     });
     try {
-      await expect(Api.requestWithAppHost({ a: '1245' })).rejects.toThrow('host gone');
+      const result = await Api.requestWithAppHost({ a: '1245' });
+      expect({ success: result.success, err: result.err, msg: result.msg }).toEqual(expected);
       expect(HostEvents.listenerCount()).toBe(0);
-      expect(server.requests).toHaveLength(0);
+      expect(server.requests).toHaveLength(sent);
+      expect(lines).toContain(`${line}Java exception was raised during method invocation`);
     } finally {
-      sendSpy.mockRestore();
+      setDebugSink(null);
+      settings.debugLog = false;
     }
   });
 

@@ -1,0 +1,460 @@
+// A finger flings the goods list of "/home" four times at about 5000 px/s,
+// with 2000 goods loaded page by page, beside the same gesture on a plain page
+// of the same height, in one run: headless Chromium at 4× CPU, touch input
+// through CDP, frames and main-thread tasks read from the browser's trace.
+// Reports the frame rate while the content moves, long tasks, frames over
+// 33 ms and the time the page takes to accept each touch event, as ratios to
+// the plain page. Run after a build: `npm run build:demo && npx tsx bench/fling.ts`
+// (`--rounds N` measures each page N times, alternating; the medians count,
+// and for long tasks the longest of all rounds).
+import { createServer, type Server } from 'node:http';
+import { readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { demoDefaultParams, envelope, launchBrowser } from '../tests/browser/harness.ts';
+import { bannerPicture, goodsJson } from '../tests/browser/home_fixture.ts';
+
+const goodsCount = 2000;
+const pageLength = 20;
+const cardExtent = 198;
+const cpuSlowdown = 4;
+const flings = 4;
+const flingSpeedPxPerMs = 5;
+const flingTravelPx = 450;
+const moveIntervalMs = 16;
+const viewport = { width: 375, height: 812, deviceScaleFactor: 3 };
+const goals = { frameRateAtLeast: 0.9, longestTaskMs: 50, touchAcceptanceAtMost: 1.5 };
+
+const roundsArgument = process.argv.indexOf('--rounds');
+const rounds = roundsArgument > 0 ? Math.max(1, Number(process.argv[roundsArgument + 1]) || 1) : 3;
+
+const distDir = resolve(process.env.LOTTERY_TEST_DIST ?? 'dist');
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+/** A page of the same height as the loaded list, with nothing on it but stripes to paint. */
+function plainPage(heightPx: number): string {
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body{margin:0;background:#1c1c1c}#content{height:${heightPx}px;background:repeating-linear-gradient(#1c1c1c 0 180px,#2c2c2c 180px 198px)}</style>
+</head><body><div id="content"></div></body></html>`;
+}
+
+interface BenchServer {
+  server: Server;
+  baseUrl: string;
+  /** Pages of the goods list asked for so far. */
+  goodsPagesAsked: Set<number>;
+}
+
+/** The built module under /module/, the plain page, and a /go.php that hands out 2000 goods 20 at a time. */
+async function startServer(): Promise<BenchServer> {
+  const goods = Array.from({ length: goodsCount }, (_, i) => goodsJson(i));
+  const goodsPagesAsked = new Set<number>();
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://x');
+    if (url.pathname === '/go.php') {
+      let dat: unknown = {};
+      if (url.searchParams.get('a') === '1252') {
+        const page = Number(url.searchParams.get('page'));
+        goodsPagesAsked.add(page);
+        dat = { pic: bannerPicture, desc: '', list: goods.slice(page * pageLength, (page + 1) * pageLength) };
+      }
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(envelope(dat));
+      return;
+    }
+    if (url.pathname === '/plain.html') {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(plainPage(Number(url.searchParams.get('height'))));
+      return;
+    }
+    const path = decodeURIComponent(url.pathname);
+    const file = join(distDir, normalize(path.replace(/^\/module\//, '') || 'index.html'));
+    if (!path.startsWith('/module/') || !file.startsWith(distDir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { server, baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, goodsPagesAsked };
+}
+
+/** Plays the host: answers the default parameters and opens "/home" as soon as the module is ready. */
+const hostScript = `(() => {
+  const defaults = ${JSON.stringify(demoDefaultParams)};
+  window.lotteryHost = { postMessage(json) {
+    const message = JSON.parse(json);
+    if (message.type === 'ready') {
+      setTimeout(() => window.lotteryModule.receive({ type: 'open', containerId: 'bench', route: '/home', args: { status: '2' } }), 0);
+    }
+    if (message.type === 'event' && message.name === 'getHttpDefaultParams') {
+      setTimeout(() => window.lotteryModule.receive({ type: 'event', name: 'sendHttpDefaultParams', args: defaults }), 0);
+    }
+  } };
+})();`;
+
+interface Subject {
+  readonly name: string;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  /** An expression that reads the scroller's scroll offset. */
+  readonly scrollTop: string;
+  /** A statement that puts the scroller back at the top. */
+  readonly toTop: string;
+}
+
+const listScroller = `document.querySelector('.fx-container[data-visible="true"] .fx-page[data-place="top"] .fx-refresh-list')`;
+
+/** Opens "/home" and scrolls to its end until every good is loaded, at full speed. */
+async function openGoodsList(browser: Browser, bench: BenchServer): Promise<Subject> {
+  const context = await browser.newContext({
+    viewport: { width: viewport.width, height: viewport.height },
+    deviceScaleFactor: viewport.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error on the goods list: ${String(error)}`));
+  await page.addInitScript({ content: hostScript });
+  await page.goto(`${bench.baseUrl}/module/index.html?platform=android`);
+  await page.waitForFunction(`${listScroller}?.querySelector('.home-goods__row') != null`, undefined, { timeout: 60_000 });
+  const fullHeight = goodsCount * cardExtent;
+  const loadedAt = Date.now();
+  await page.waitForFunction(
+    ([selector, height]) => {
+      const scroller = eval(selector) as HTMLElement | null | undefined;
+      const goods = scroller?.querySelector<HTMLElement>('.home-goods');
+      if (scroller === null || scroller === undefined || goods === null || goods === undefined) return false;
+      // Up a little and back to the end: a scroll event each time, so the list may load on.
+      scroller.scrollTop =
+        scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1 ? scroller.scrollTop - 100 : scroller.scrollHeight;
+      return goods.style.height === `${height}px`;
+    },
+    [listScroller, fullHeight] as const,
+    { timeout: 600_000, polling: 100 },
+  );
+  // The load after the last page finds no more goods.
+  const lastPage = goodsCount / pageLength;
+  while (!bench.goodsPagesAsked.has(lastPage)) {
+    await page.evaluate(`(${listScroller}).scrollTop -= 100`);
+    await page.waitForTimeout(50);
+    await page.evaluate(`(${listScroller}).scrollTop = 1e9`);
+    await page.waitForTimeout(100);
+  }
+  console.log(
+    `goods list: ${goodsCount} goods loaded in ${goodsCount / pageLength} pages in ${((Date.now() - loadedAt) / 1000).toFixed(1)} s`,
+  );
+  const toTop = `(${listScroller}).scrollTop = 0`;
+  await page.evaluate(toTop);
+  return { name: 'goods list', page, cdp: await context.newCDPSession(page), scrollTop: `(${listScroller}).scrollTop`, toTop };
+}
+
+async function openPlainPage(browser: Browser, bench: BenchServer, heightPx: number): Promise<Subject> {
+  const context = await browser.newContext({
+    viewport: { width: viewport.width, height: viewport.height },
+    deviceScaleFactor: viewport.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${bench.baseUrl}/plain.html?height=${heightPx}`);
+  return {
+    name: 'plain page',
+    page,
+    cdp: await context.newCDPSession(page),
+    scrollTop: 'document.scrollingElement.scrollTop',
+    toTop: 'document.scrollingElement.scrollTop = 0',
+  };
+}
+
+/** Microseconds on the clock the browser's trace uses (the monotonic clock, on Linux). */
+const traceNow = (): number => Number(process.hrtime.bigint() / 1000n);
+
+interface Fling {
+  /** Trace time of the touch start and of the moment the content was seen at rest. */
+  start: number;
+  settled: number;
+  /** Round trips of each touch event until the page accepted it, in ms. */
+  acceptanceMs: number[];
+  travelledPx: number;
+}
+
+/**
+ * One fling: a finger moves up at `flingSpeedPxPerMs` for `flingTravelPx` and
+ * lets go, then the content is left to rest. As a touch screen does, the
+ * finger's events go out on their own clock, whether or not the page has
+ * accepted the previous one yet.
+ */
+async function fling(subject: Subject): Promise<Fling> {
+  const x = viewport.width / 2;
+  const fromY = viewport.height - 150;
+  const accepted: Promise<number>[] = [];
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number): void => {
+    const sent = performance.now();
+    accepted.push(
+      subject.cdp
+        .send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+        })
+        .then(() => performance.now() - sent),
+    );
+  };
+  const before = await subject.page.evaluate<number>(subject.scrollTop);
+  const start = traceNow();
+  const startedAt = performance.now();
+  const tick = async (n: number): Promise<void> => {
+    const wait = startedAt + n * moveIntervalMs - performance.now();
+    if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+  };
+  send('touchStart', fromY);
+  let travelled = 0;
+  let n = 0;
+  while (travelled < flingTravelPx) {
+    await tick(++n);
+    travelled = Math.min(flingTravelPx, n * moveIntervalMs * flingSpeedPxPerMs);
+    send('touchMove', fromY - travelled);
+  }
+  await tick(n + 1);
+  send('touchEnd', fromY - travelled);
+  const acceptanceMs = await Promise.all(accepted);
+  let last = Number.NaN;
+  let settled = traceNow();
+  for (let still = 0; still < 3;) {
+    await new Promise((done) => setTimeout(done, 150));
+    const now = await subject.page.evaluate<number>(subject.scrollTop);
+    if (now === last) still++;
+    else {
+      still = 0;
+      settled = traceNow();
+    }
+    last = now;
+  }
+  return { start, settled, acceptanceMs, travelledPx: last - before };
+}
+
+interface FrameReporter {
+  state?: string;
+  scroll_state?: string;
+  affects_smoothness?: boolean;
+  frame_sequence?: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; frame_reporter?: FrameReporter };
+}
+
+interface Figures {
+  framesPerSecond: number;
+  framesOver33Ms: number;
+  longTasks: number;
+  longTasksMs: number;
+  longestTaskMs: number;
+  mainThreadBusy: number;
+  acceptanceMeanMs: number;
+  acceptanceMaxMs: number;
+  scrolledPx: number;
+}
+
+/** One display frame of the renderer: shown whole, dropped (or shown without the page's part), or with nothing to show. */
+interface DisplayFrame {
+  ts: number;
+  outcome: 'shown' | 'dropped' | 'idle';
+  scrolling: boolean;
+}
+
+const vsyncUs = 16_667;
+
+/**
+ * The renderer's display frames, as its compositor reports them: a frame
+ * that came without the main thread's part while that part was due (the
+ * content did not move, or moved without the rows it needed) counts as
+ * dropped, as the browser's own smoothness figures count it.
+ */
+function displayFrames(events: TraceEvent[], renderer: number): DisplayFrame[] {
+  const bySequence = new Map<number, { ts: number; reporters: FrameReporter[] }>();
+  for (const event of events) {
+    const reporter = event.args?.frame_reporter;
+    if (event.name !== 'PipelineReporter' || event.ph !== 'b' || event.pid !== renderer || reporter?.frame_sequence === undefined) continue;
+    const entry = bySequence.get(reporter.frame_sequence) ?? { ts: event.ts, reporters: [] };
+    entry.reporters.push(reporter);
+    bySequence.set(reporter.frame_sequence, entry);
+  }
+  return [...bySequence.values()]
+    .map(({ ts, reporters }) => {
+      const dropped = reporters.some(
+        (r) => r.affects_smoothness === true && (r.state === 'STATE_DROPPED' || r.state === 'STATE_PRESENTED_PARTIAL'),
+      );
+      const shown = reporters.some((r) => r.state === 'STATE_PRESENTED_ALL' || r.state === 'STATE_PRESENTED_PARTIAL');
+      const outcome: DisplayFrame['outcome'] = dropped ? 'dropped' : shown ? 'shown' : 'idle';
+      return { ts, outcome, scrolling: reporters.some((r) => r.scroll_state !== undefined && r.scroll_state !== 'SCROLL_NONE') };
+    })
+    .sort((a, b) => a.ts - b.ts);
+}
+
+/** Frames and main-thread tasks of the page's renderer in each fling, from its first scrolling frame to its last. */
+function analyse(events: TraceEvent[], gestures: Fling[]): Figures {
+  const threads = new Map<string, string>();
+  for (const event of events) if (event.name === 'thread_name') threads.set(`${event.pid}/${event.tid}`, event.args?.name ?? '');
+  const threadOf = (event: TraceEvent): string => threads.get(`${event.pid}/${event.tid}`) ?? '';
+  // The page's renderer is the one whose compositor reported the most scrolling frames.
+  const scrollingByPid = new Map<number, number>();
+  for (const event of events) {
+    const scrollState = event.args?.frame_reporter?.scroll_state;
+    if (
+      event.name === 'PipelineReporter' &&
+      threadOf(event) === 'Compositor' &&
+      scrollState !== undefined &&
+      scrollState !== 'SCROLL_NONE'
+    ) {
+      scrollingByPid.set(event.pid, (scrollingByPid.get(event.pid) ?? 0) + 1);
+    }
+  }
+  const renderer = [...scrollingByPid].sort((a, b) => b[1] - a[1])[0]?.[0] ?? -1;
+  const frames = displayFrames(events, renderer);
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.pid === renderer && threadOf(e) === 'CrRendererMain' && e.dur !== undefined);
+  let windowUs = 0;
+  let shown = 0;
+  let over33 = 0;
+  let busyUs = 0;
+  const longTasks: number[] = [];
+  for (const gesture of gestures) {
+    const scrolling = frames.filter((f) => f.scrolling && f.outcome !== 'idle' && f.ts >= gesture.start && f.ts <= gesture.settled);
+    const first = scrolling[0]?.ts;
+    const last = scrolling.at(-1)?.ts;
+    if (first === undefined || last === undefined) continue;
+    const end = last + vsyncUs;
+    windowUs += end - first;
+    const shownTimes = frames.filter((f) => f.outcome === 'shown' && f.ts >= first && f.ts <= last).map((f) => f.ts);
+    shown += shownTimes.length;
+    let previous = first;
+    for (const ts of [...shownTimes, end]) {
+      if (ts - previous > 33_000) over33++;
+      previous = ts;
+    }
+    for (const task of tasks) {
+      const taskEnd = task.ts + (task.dur ?? 0);
+      const from = Math.max(task.ts, gesture.start);
+      const to = Math.min(taskEnd, end);
+      if (to <= from) continue;
+      busyUs += to - from;
+      if ((task.dur ?? 0) > 50_000) longTasks.push((task.dur ?? 0) / 1000);
+    }
+  }
+  const acceptance = gestures.flatMap((g) => g.acceptanceMs);
+  return {
+    framesPerSecond: shown / (windowUs / 1e6),
+    framesOver33Ms: over33,
+    longTasks: longTasks.length,
+    longTasksMs: longTasks.reduce((a, b) => a + b, 0),
+    longestTaskMs: Math.max(0, ...longTasks),
+    mainThreadBusy: busyUs / windowUs,
+    acceptanceMeanMs: acceptance.reduce((a, b) => a + b, 0) / acceptance.length,
+    acceptanceMaxMs: Math.max(...acceptance),
+    scrolledPx: gestures.reduce((a, g) => a + g.travelledPx, 0),
+  };
+}
+
+const traceCategories = ['disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'cc', 'benchmark'];
+
+async function measure(browser: Browser, subject: Subject): Promise<Figures> {
+  await subject.page.evaluate(subject.toTop);
+  await subject.page.waitForTimeout(500);
+  await subject.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await browser.startTracing(subject.page, { categories: traceCategories });
+  const gestures: Fling[] = [];
+  let trace: { traceEvents: TraceEvent[] };
+  try {
+    for (let i = 0; i < flings; i++) gestures.push(await fling(subject));
+  } finally {
+    trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    await subject.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  return analyse(trace.traceEvents, gestures);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function medianFigures(samples: Figures[]): Figures {
+  const pick = (key: keyof Figures) => median(samples.map((s) => s[key]));
+  return {
+    framesPerSecond: pick('framesPerSecond'),
+    framesOver33Ms: pick('framesOver33Ms'),
+    longTasks: pick('longTasks'),
+    longTasksMs: pick('longTasksMs'),
+    // The goal is about every task: the longest of all rounds counts.
+    longestTaskMs: Math.max(...samples.map((s) => s.longestTaskMs)),
+    mainThreadBusy: pick('mainThreadBusy'),
+    acceptanceMeanMs: pick('acceptanceMeanMs'),
+    acceptanceMaxMs: pick('acceptanceMaxMs'),
+    scrolledPx: pick('scrolledPx'),
+  };
+}
+
+function describeFigures(name: string, f: Figures): string {
+  return (
+    `${name.padEnd(10)} ${f.framesPerSecond.toFixed(1).padStart(5)} fps, ${String(f.framesOver33Ms).padStart(3)} frames over 33 ms, ` +
+    `${f.longTasks} long tasks (${f.longTasksMs.toFixed(0)} ms in all, longest ${f.longestTaskMs.toFixed(0)} ms), ` +
+    `main thread busy ${(f.mainThreadBusy * 100).toFixed(0)} %, touch accepted in ${f.acceptanceMeanMs.toFixed(1)} ms ` +
+    `(up to ${f.acceptanceMaxMs.toFixed(0)}), ${f.scrolledPx.toFixed(0)} px scrolled`
+  );
+}
+
+const bench = await startServer();
+const browser = await launchBrowser();
+try {
+  const list = await openGoodsList(browser, bench);
+  const scrollHeight = await list.page.evaluate<number>(`(${listScroller}).scrollHeight`);
+  const plain = await openPlainPage(browser, bench, scrollHeight);
+  const samples = new Map<string, Figures[]>([
+    [list.name, []],
+    [plain.name, []],
+  ]);
+  for (let round = 0; round < rounds; round++) {
+    for (const subject of [list, plain]) {
+      const figures = await measure(browser, subject);
+      samples.get(subject.name)?.push(figures);
+      console.log(`round ${round + 1}: ${describeFigures(subject.name, figures)}`);
+    }
+  }
+  const listFigures = medianFigures(samples.get(list.name) ?? []);
+  const plainFigures = medianFigures(samples.get(plain.name) ?? []);
+  console.log(`medians of ${rounds} rounds, ${flings} flings each at ${flingSpeedPxPerMs * 1000} px/s, CPU ${cpuSlowdown}x slower:`);
+  console.log(describeFigures(list.name, listFigures));
+  console.log(describeFigures(plain.name, plainFigures));
+  const frameRate = listFigures.framesPerSecond / plainFigures.framesPerSecond;
+  const acceptance = listFigures.acceptanceMeanMs / plainFigures.acceptanceMeanMs;
+  console.log(`frame rate, goods list / plain page: ${frameRate.toFixed(2)} (goal at least ${goals.frameRateAtLeast})`);
+  console.log(`longest task while flinging: ${listFigures.longestTaskMs.toFixed(0)} ms (goal at most ${goals.longestTaskMs} ms)`);
+  console.log(`frames over 33 ms: ${listFigures.framesOver33Ms} on the goods list, ${plainFigures.framesOver33Ms} on the plain page`);
+  console.log(`touch acceptance, goods list / plain page: ${acceptance.toFixed(2)} (goal at most ${goals.touchAcceptanceAtMost})`);
+  console.log(
+    `main thread busy, goods list / plain page: ${(listFigures.mainThreadBusy / Math.max(plainFigures.mainThreadBusy, 1e-6)).toFixed(2)}`,
+  );
+  const met =
+    frameRate >= goals.frameRateAtLeast && listFigures.longestTaskMs <= goals.longestTaskMs && acceptance <= goals.touchAcceptanceAtMost;
+  process.exitCode = met ? 0 : 1;
+} finally {
+  await browser.close();
+  bench.server.close();
+}
