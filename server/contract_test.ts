@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HostBridge } from '../src/app/bridge/host_bridge.ts';
 import type { ModuleToHostMessage } from '../src/app/bridge/host_message.ts';
-import { HostTransport } from '../src/app/bridge/host_transport.ts';
+import { TestHostTransport } from '../src/app/testing/host_transport_double.ts';
 import { AddressInfoModel } from '../src/app/data/model/address_info_model.ts';
 import { GoodsInfoModel, GoodsListInfoModel } from '../src/app/data/model/goods_info_model.ts';
 import { InvitedRecordModel } from '../src/app/data/model/invited_record_model.ts';
@@ -27,8 +27,7 @@ beforeAll(async () => {
   settings.apiOrigin = server.url;
   settings.signSuffix = 'tv2018';
   settings.debugLog = false;
-  const transport = HostTransport;
-  transport.use('android', (message: ModuleToHostMessage) => {
+  TestHostTransport.connect('android', (message: ModuleToHostMessage) => {
     const sent = JSON.parse(JSON.stringify(message)) as ModuleToHostMessage;
     if (sent.type !== 'event') return;
     hostEvents.push({ name: sent.name, args: sent.args });

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from '../log/debug_print.ts';
 import { HostBridge } from './host_bridge.ts';
 import { HostEvents } from './host_events.ts';
-import { HostTransport } from './host_transport.ts';
+import { TestHostTransport } from '../testing/host_transport_double.ts';
 import { HostNavigator } from './navigator.ts';
 
 afterEach(() => {
   setDebugSink(null);
-  HostTransport.use('other', () => undefined);
+  TestHostTransport.connect('other', () => undefined);
 });
 
 describe('HostBridge.receive()', () => {
@@ -27,7 +27,7 @@ describe('HostBridge.receive()', () => {
     const lines: string[] = [];
     setDebugSink((line) => lines.push(line));
     const sent: unknown[] = [];
-    HostTransport.use('android', (message) => sent.push(message));
+    TestHostTransport.connect('android', (message) => sent.push(message));
     HostNavigator.setRouteTest((name) => name === '/' || name === '/user');
     HostNavigator.start();
     HostBridge.receive({ type: 'open', containerId: 'c1', route: '/user', args: {} });
@@ -44,7 +44,7 @@ describe('HostBridge.install()', () => {
   it('goes on when the host bridge throws at ready, so start-up still draws the module', () => {
     const lines: string[] = [];
     setDebugSink((line) => lines.push(line));
-    HostTransport.use('android', () => {
+    TestHostTransport.connect('android', () => {
       throw new Error('Java exception was raised during method invocation');
     });
     expect(() => HostBridge.install()).not.toThrow();

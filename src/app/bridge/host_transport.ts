@@ -61,9 +61,4 @@ export const HostTransport = {
   send(message: ModuleToHostMessage): void {
     current().send(message);
   },
-
-  /** Node tests play the host through this; the browser always detects. */
-  use(platform: Platform, send: Send): void {
-    transport = { platform, send };
-  },
 };

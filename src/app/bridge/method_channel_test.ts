@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel, PlatformException } from './method_channel.ts';
-import { HostTransport } from './host_transport.ts';
+import { TestHostTransport } from '../testing/host_transport_double.ts';
 import type { ModuleToHostMessage } from './host_message.ts';
 
-const useTransport = HostTransport.use.bind(HostTransport);
+const connectHost = TestHostTransport.connect.bind(TestHostTransport);
 
-afterEach(() => useTransport('other', () => undefined));
+afterEach(() => connectHost('other', () => undefined));
 
 describe('MethodChannel.handleCall', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('MethodChannel.handleCall', () => {
     ],
   ])('answers %s once', (_name, handler, reply) => {
     const sent: ModuleToHostMessage[] = [];
-    useTransport('android', (message) => sent.push(message));
+    connectHost('android', (message) => sent.push(message));
     new MethodChannel('test-channel').setMethodCallHandler(handler);
     MethodChannel.handleCall(1, 'test-channel', 'm', null);
     expect(sent).toEqual([reply]);
@@ -28,7 +28,7 @@ describe('MethodChannel.handleCall', () => {
 
   it('sends no second, error reply when the result cannot be sent', () => {
     let attempts = 0;
-    useTransport('android', () => {
+    connectHost('android', () => {
       attempts++;
       throw new Error('transport gone');
     });
@@ -43,9 +43,9 @@ describe('calls before a handler', () => {
   async function freshChannels() {
     vi.resetModules();
     const { MethodChannel, heldCallsLimit } = await import('./method_channel.ts');
-    const { HostTransport: transport } = await import('./host_transport.ts');
     const sent: ModuleToHostMessage[] = [];
-    transport.use('android', (message) => sent.push(message));
+    // The double itself is not renewed: the transport's mock keeps the module it was first made from.
+    connectHost('android', (message) => sent.push(message));
     return { MethodChannel, heldCallsLimit, sent };
   }
 

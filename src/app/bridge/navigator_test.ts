@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleToHostMessage } from './host_message.ts';
 import { setDebugSink } from '../log/debug_print.ts';
-import { HostTransport } from './host_transport.ts';
+import { TestHostTransport } from '../testing/host_transport_double.ts';
 import { readInitialRoute } from './initial_route.ts';
 import { HostNavigator, transitionDurations } from './navigator.ts';
 
@@ -17,7 +17,7 @@ beforeEach(() => {
   setDebugSink((line) => lines.push(line));
   lockCount = 0;
   cancels = 0;
-  HostTransport.use('android', (message) => sent.push(message));
+  TestHostTransport.connect('android', (message) => sent.push(message));
   HostNavigator.setRouteTest((name) => name === '/' || name === '/user' || name === '/task');
   HostNavigator.attachInput({
     lockEvents: () => {

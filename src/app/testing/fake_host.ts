@@ -1,7 +1,8 @@
 // The native host played over the bridge for Node tests.
 import { HostBridge } from '../bridge/host_bridge.ts';
 import type { HostArgs, ModuleToHostMessage } from '../bridge/host_message.ts';
-import { HostTransport, type Platform } from '../bridge/host_transport.ts';
+import type { Platform } from '../bridge/host_transport.ts';
+import { TestHostTransport } from './host_transport_double.ts';
 
 export interface HostEventRecord {
   name: string;
@@ -45,9 +46,7 @@ export function installFakeHost(platform: Platform = 'android', defaultParams: H
       host.events.length = 0;
     },
   };
-  // Through a lower-case alias: the hooks lint takes `Pascal.use(...)` for React's `use`.
-  const transport = HostTransport;
-  transport.use(platform, (message: ModuleToHostMessage) => {
+  TestHostTransport.connect(platform, (message: ModuleToHostMessage) => {
     // The Android transport carries JSON text; going through it keeps the test honest about what survives.
     const sent = JSON.parse(JSON.stringify(message)) as ModuleToHostMessage;
     if (sent.type !== 'event') return;

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { HostEvents } from '../../bridge/host_events.ts';
 import type { HostArgs } from '../../bridge/host_message.ts';
 import { HostBridge } from '../../bridge/host_bridge.ts';
-import { HostTransport, type Platform } from '../../bridge/host_transport.ts';
+import type { Platform } from '../../bridge/host_transport.ts';
+import { TestHostTransport } from '../../testing/host_transport_double.ts';
 import { setDebugSink } from '../../log/debug_print.ts';
 import { settings } from '../../settings/settings.ts';
 import { Api } from './http_api.ts';
@@ -262,8 +263,7 @@ describe('waiting for the host', () => {
     const lines: string[] = [];
     settings.debugLog = true;
     setDebugSink((line) => lines.push(line));
-    const transport = HostTransport;
-    transport.use('android', (message) => {
+    TestHostTransport.connect('android', (message) => {
       if (message.type !== 'event') return;
       if (message.name === throwingAt) throw new Error('Java exception was raised during method invocation');
       if (message.name === 'getHttpDefaultParams') HostBridge.receive({ type: 'event', name: 'sendHttpDefaultParams', args: {} });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HostTransport } from '../../bridge/host_transport.ts';
+import { TestHostTransport } from '../../testing/host_transport_double.ts';
 import { HomeGetController } from '../../controller/home/home_controller.ts';
 import { GoodsInfoModel, GoodsListInfoModel } from '../../data/model/goods_info_model.ts';
 import { ControllerRegistry } from '../../utils/controller_registry.ts';
@@ -19,7 +19,7 @@ beforeAll(() => {
 afterAll(() => {
   for (const name of boxed) Reflect.deleteProperty(HTMLElement.prototype, name);
 });
-beforeEach(() => HostTransport.use('android', () => undefined));
+beforeEach(() => TestHostTransport.connect('android', () => undefined));
 afterEach(cleanup);
 
 function goodsPage(...titles: string[]): GoodsListInfoModel {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleToHostMessage } from '../../bridge/host_message.ts';
-import { HostTransport } from '../../bridge/host_transport.ts';
+import { TestHostTransport } from '../../testing/host_transport_double.ts';
 import { TaskController } from '../../controller/task/task_controller.ts';
 import { Task } from '../../data/model/task.ts';
 import { parseJson } from '../../data/json/json_value.ts';
@@ -15,7 +15,7 @@ let sent: ModuleToHostMessage[];
 beforeEach(() => {
   sent = [];
   // The host never answers the ask for default parameters, so the page's own load stays parked.
-  HostTransport.use('android', (message) => sent.push(message));
+  TestHostTransport.connect('android', (message) => sent.push(message));
 });
 
 afterEach(() => {

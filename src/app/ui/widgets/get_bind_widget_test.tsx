@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostNavigator, type PageEntry } from '../../bridge/navigator.ts';
-import { HostTransport } from '../../bridge/host_transport.ts';
+import { TestHostTransport } from '../../testing/host_transport_double.ts';
 import { ContainerStack } from '../../routes/container_stack.tsx';
 import { argumentText, pageRoute, type PageRoute } from '../../routes/page_route.ts';
 import { ControllerRegistry, PageController } from '../../utils/controller_registry.ts';
@@ -56,7 +56,7 @@ function navigate(step: () => void): void {
 beforeEach(() => {
   vi.useFakeTimers();
   built.length = 0;
-  HostTransport.use('android', () => undefined);
+  TestHostTransport.connect('android', () => undefined);
   HostNavigator.setRouteTest((name) => name === '/' || name === '/home');
   HostNavigator.start();
   render(<ContainerStack routeFactory={routeOf} />);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostTransport } from '../../bridge/host_transport.ts';
+import { TestHostTransport } from '../../testing/host_transport_double.ts';
 import { RefreshList, type LoadMoreOutcome } from './refresh_list.tsx';
 
 /** A promise the test settles by hand. */
@@ -13,7 +13,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-beforeEach(() => HostTransport.use('ios', () => undefined));
+beforeEach(() => TestHostTransport.connect('ios', () => undefined));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
