@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { envelope, openModule, setUpBrowserAndServer, startFakeApi, type FakeAnswer, type ModulePage } from './harness.ts';
 import { topPage } from './pages.ts';
 import { bannerPicture, goodsJson, showcasePage } from './home_fixture.ts';
-import { pullDown as pullDownOn } from './gestures.ts';
+import { drag, pullDown as pullDownOn } from './gestures.ts';
 
 let answer: (params: URLSearchParams) => FakeAnswer;
 
@@ -163,6 +163,42 @@ describe('goods list, status "2"', () => {
         .evaluate((list) => list.style.height),
     ).resolves.toBe(`${20 * 198}px`);
     await expect(topPage(module.page).locator('[data-part="head"]').count()).resolves.toBe(1);
+    await module.close();
+  });
+});
+
+describe('load-more right after a load', () => {
+  const footerStage = (page: Page) => topPage(page).locator('[data-stage]').getAttribute('data-stage');
+
+  it('a scroll that reaches the new end while the footer still shows the finished load asks for the next page', async () => {
+    answer = (params) => fullPage(Number(params.get('page')));
+    const module = await openHome({ status: '3' });
+    const { page } = module;
+    await cards(page).first().waitFor();
+    await scrollToEnd(page);
+    await expect.poll(() => footerStage(page), { timeout: 10_000 }).toBe('done');
+    await scrollToEnd(page);
+    await expect.poll(askedPages, { timeout: 5000 }).toEqual(['0', '1', '2']);
+    expect(module.errors).toEqual([]);
+    await module.close();
+  });
+
+  it('a pull-up at the end right after a failed load-more asks again', async () => {
+    let failing = true;
+    answer = (params) => (params.get('page') === '0' || !failing ? fullPage(Number(params.get('page'))) : { status: 500, body: '' });
+    const module = await openHome({ status: '3' });
+    const { page } = module;
+    await cards(page).first().waitFor();
+    await scrollToEnd(page);
+    await expect.poll(() => footerStage(page), { timeout: 10_000 }).toBe('done');
+    failing = false;
+    // Still at the end (the failure added nothing): the finger pulls the list up.
+    const list = await topPage(page).locator('.fx-refresh-list').boundingBox();
+    if (list === null) throw new Error('no list on screen');
+    const x = list.x + list.width / 2;
+    await drag(page, { x, y: list.y + list.height * 0.8 }, { x, y: list.y + list.height * 0.3 });
+    await expect.poll(askedPages, { timeout: 5000 }).toEqual(['0', '1', '1']);
+    expect(module.errors).toEqual([]);
     await module.close();
   });
 });

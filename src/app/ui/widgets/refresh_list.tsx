@@ -46,6 +46,15 @@ const loadMoreDistance = 60;
 /** How far (in points) a pull up at the end must go before release loads. */
 const pullUpThreshold = 50;
 
+/**
+ * Whether reaching the end starts a load-more: while idle, and also while the
+ * footer still shows the last load as finished, so that a pull-up right after
+ * a load is never lost.
+ */
+function canStartLoading(stage: FooterStage): boolean {
+  return stage === 'idle' || stage === 'done';
+}
+
 /** A pull-to-refresh scroll list with the platform's header and an optional load-more footer. */
 export function RefreshList({
   onRefresh,
@@ -139,7 +148,7 @@ export function RefreshList({
     if (element === null || onLoadMore === undefined || autoRefreshing) return;
     const distance = element.scrollHeight - element.scrollTop - element.clientHeight;
     if (footerStageRef.current === 'failed' && distance > loadMoreDistance * 2) setStage('idle');
-    if (footerStageRef.current === 'idle' && distance <= loadMoreDistance) void loadMore();
+    if (canStartLoading(footerStageRef.current) && distance <= loadMoreDistance) void loadMore();
   };
 
   const atEnd = (): boolean => {
@@ -155,7 +164,7 @@ export function RefreshList({
     const y = event.touches[0]?.clientY;
     if (start === undefined || y === undefined) return;
     const stage = footerStageRef.current;
-    if (stage !== 'idle' && stage !== 'failed' && stage !== 'canLoad') return;
+    if (!canStartLoading(stage) && stage !== 'failed' && stage !== 'canLoad') return;
     const next = start - y >= pullUpThreshold ? 'canLoad' : stage === 'canLoad' ? 'idle' : stage;
     if (next !== stage) setStage(next);
   };
