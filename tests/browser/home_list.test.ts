@@ -167,6 +167,47 @@ describe('goods list, status "2"', () => {
   });
 });
 
+describe('the goods card', () => {
+  it('a long title keeps its 40-point box and paints at most two lines in it', async () => {
+    const long = '超长标题'.repeat(30);
+    answer = () => ({ body: envelope({ list: [goodsJson(0, { title: long }), goodsJson(1, { title: '短标题' })] }) });
+    const module = await openHome({ status: '3' });
+    const { page } = module;
+    await cards(page).nth(1).waitFor();
+    const painted = await cards(page)
+      .locator('.goods-betting-info__title')
+      .evaluateAll((titles) =>
+        titles.map((title) => {
+          // What is painted of the text: its line boxes, cut by every box around it that clips.
+          let clipTop = -Infinity;
+          let clipBottom = Infinity;
+          for (let box: Element | null = title.querySelector('*') ?? title; box !== null; box = box.parentElement) {
+            if (getComputedStyle(box).overflowY === 'visible') continue;
+            const rect = box.getBoundingClientRect();
+            clipTop = Math.max(clipTop, rect.top);
+            clipBottom = Math.min(clipBottom, rect.bottom);
+            if (box.classList.contains('goods-card')) break;
+          }
+          const range = document.createRange();
+          range.selectNodeContents(title);
+          const lineTops = new Set(
+            [...range.getClientRects()]
+              .filter((line) => line.bottom > clipTop && line.top < clipBottom - 0.5)
+              .map((line) => Math.round(line.top)),
+          );
+          return { box: Math.round(title.getBoundingClientRect().height), lines: lineTops.size };
+        }),
+      );
+    expect(painted).toEqual([
+      { box: 40, lines: 2 },
+      { box: 40, lines: 1 },
+    ]);
+    await page.screenshot({ path: 'test-results/home/long_title_375x812.png' });
+    expect(module.errors).toEqual([]);
+    await module.close();
+  });
+});
+
 describe('load-more right after a load', () => {
   const footerStage = (page: Page) => topPage(page).locator('[data-stage]').getAttribute('data-stage');
 

@@ -51,7 +51,9 @@ export const GoodsBettingInfoWidget = memo(function GoodsBettingInfoWidget({
   return (
     <div className="goods-betting-info">
       <div className="goods-betting-info__box">
-        <div className="goods-betting-info__title">{title}</div>
+        <div className="goods-betting-info__title">
+          <div className="goods-betting-info__title-text">{title}</div>
+        </div>
         <div className="goods-betting-info__bar">
           <GradientLinearProgressBar value={progress.value} travel={cardThumbTravel} height={cardBarHeight} />
         </div>
