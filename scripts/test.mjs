@@ -102,6 +102,8 @@ const haveChromium = ensureChromium();
 check(run('npx', ['tsc', '-p', 'tsconfig.app.json']) && run('npx', ['tsc', '-p', 'tsconfig.node.json']));
 check(run('npx', ['eslint', '.']));
 check(run('npx', ['prettier', '--check', '.']));
+// Unused files, exports and dependencies.
+check(run('npx', ['knip']));
 add(vitest([]));
 
 if (!haveChromium) {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from './main.ts';
 import { signParams, type QueryParam } from './sign.ts';
 
-export const demoCredentials = { uid: '10001', token: 'demo-token-10001' } as const;
+const demoCredentials = { uid: '10001', token: 'demo-token-10001' } as const;
 
 /** A server on loopback over a fresh data folder, with a clock the test moves. */
 export interface TestServer extends RunningServer {
@@ -43,7 +43,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
 }
 
 /** Encodes one query component the way the module does: form-encoded, blank as "+". */
-export function formComponent(text: string): string {
+function formComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 

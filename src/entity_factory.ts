@@ -18,7 +18,7 @@ export const JsonString: EntityType<string> = {
 };
 
 /** `generateOBJ` could not read the value as the asked type. */
-export class UnreadableEntityError extends Error {
+class UnreadableEntityError extends Error {
   constructor(typeName: string) {
     super(`data is not a readable ${typeName}`);
     this.name = 'UnreadableEntityError';

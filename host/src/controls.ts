@@ -2,7 +2,7 @@ import { el } from './dom.ts';
 import { defaultParamsStart, parseDefaultParams } from './default_params.ts';
 
 /** The module's routes, offered by the route opener (any other name may be typed). */
-export const moduleRoutes = ['/', '/home', '/detail', '/user', '/address', '/lotteryYardsPage', '/task', '/invitedRecord'];
+const moduleRoutes = ['/', '/home', '/detail', '/user', '/address', '/lotteryYardsPage', '/task', '/invitedRecord'];
 
 /** The editable map of default request parameters, answered to every "getHttpDefaultParams". */
 export class DefaultParamsEditor {

@@ -6,7 +6,7 @@ export interface ScreenSize {
 }
 
 /** The phone screen each platform starts at, in CSS pixels. */
-export const screenSizes: Readonly<Record<HostPlatform, ScreenSize>> = {
+const screenSizes: Readonly<Record<HostPlatform, ScreenSize>> = {
   ios: { width: 375, height: 812 },
   android: { width: 360, height: 780 },
 };

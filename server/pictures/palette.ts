@@ -5,7 +5,7 @@ export interface Colourway {
   backdrop: [string, string];
 }
 
-export const colourways: Record<string, Colourway> = {
+const colourways: Record<string, Colourway> = {
   sand: { body: '#c8b39a', accent: '#8a7663', backdrop: ['#fbf4ea', '#efe2cf'] },
   green: { body: '#3f6b5c', accent: '#1f3d33', backdrop: ['#eef6f1', '#d5e8de'] },
   black: { body: '#2b2d31', accent: '#111214', backdrop: ['#f1f2f4', '#dcdee3'] },

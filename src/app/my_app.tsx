@@ -9,7 +9,7 @@ import 'antd-mobile/es/global';
 import './ui/theme/app_frame.css';
 
 /** Looks a route name up in the route table; no route for any other name. */
-export function routeFactory(settings: RouteSettings, uniqueId?: string): PageRoute | undefined {
+function routeFactory(settings: RouteSettings, uniqueId?: string): PageRoute | undefined {
   return AppPages.routerMap.get(settings.name)?.(settings, uniqueId);
 }
 
@@ -31,7 +31,7 @@ export function isModuleRoute(name: string): boolean {
  * size never scales the module's text, and iOS shows touch feedback without
  * the grey tap highlight (app_frame.css).
  */
-export function appBuilder(home: ReactNode): ReactNode {
+function appBuilder(home: ReactNode): ReactNode {
   return <AppFrame>{home}</AppFrame>;
 }
 

@@ -4,13 +4,14 @@
 // reached and pressed from a keyboard), and every picture says what it means
 // or says nothing.
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openModule, setUpBrowserAndServer, startStandInServer } from './harness.ts';
 import { topPage, topRoute } from './pages.ts';
 
-const axeSource = readFileSync(resolve('node_modules/axe-core/axe.min.js'), 'utf8');
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 const suite = setUpBrowserAndServer(startStandInServer);
 

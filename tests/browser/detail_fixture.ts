@@ -2,7 +2,7 @@
 // on it and the codes left, with joining that moves them as the server would.
 import { envelope, type FakeAnswer, type FakeHandler } from './harness.ts';
 
-export function picture(colour: string, label: string): string {
+function picture(colour: string, label: string): string {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="280" viewBox="0 0 400 280">` +
     `<rect width="400" height="280" fill="${colour}"/>` +

@@ -16,7 +16,7 @@ export const bannerPicture = svgPicture(
 
 const coverColours = ['#f4d7c8', '#cfe3f7', '#d9f0d3', '#efe0f5', '#fbe9b7'];
 
-export function coverPicture(index: number): string {
+function coverPicture(index: number): string {
   const colour = coverColours[index % coverColours.length] ?? '#eee';
   return svgPicture(
     280,

@@ -4,7 +4,7 @@ import { sizeText } from './double_text.ts';
 import type { Size, ViewConfiguration } from './view_configuration.ts';
 
 /** The root box under the view: no insets, its child laid out tight to the view's logical size. */
-export class RenderInner {
+class RenderInner {
   constructor(private readonly element: HTMLElement) {}
 
   /** The laid-out size in design points; every read is logged. */

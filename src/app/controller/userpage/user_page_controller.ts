@@ -4,7 +4,7 @@ import { Api } from '../../data/network/http_api.ts';
 import { UrlPath } from '../../data/network/url_path.ts';
 import { Obs } from '../../utils/controller_registry.ts';
 
-export const multipleEnginesChannel = 'multiple-engines';
+const multipleEnginesChannel = 'multiple-engines';
 
 /**
  * The entry page's state: a counter the host sets over the channel

@@ -57,7 +57,7 @@ export function listToStructureString(list: readonly unknown[], indentation = 2)
 }
 
 /** The kind of a client failure, as the log names it. */
-export function failureKindName(failure: unknown): string {
+function failureKindName(failure: unknown): string {
   if (!(failure instanceof AxiosError)) return 'other';
   switch (failure.code) {
     // axios has one overall limit and does not say whether connecting or receiving ran out.
@@ -77,7 +77,7 @@ export function failureKindName(failure: unknown): string {
 const rule = '====================';
 
 /** The address of a request with its query string, as it went to the server. */
-export function fullAddress(config: InternalAxiosRequestConfig): string {
+function fullAddress(config: InternalAxiosRequestConfig): string {
   const base = `${config.baseURL ?? ''}${config.url ?? ''}`;
   const query = serializeParams(config.params);
   return query === '' ? base : `${base}?${query}`;

@@ -46,7 +46,7 @@ export function hostValueText(value: unknown): string | undefined {
 const formSafeByte = /[A-Za-z0-9*\-._]/;
 
 /** application/x-www-form-urlencoded encoding of one component: UTF-8, percent-escapes, blank as "+". */
-export function encodeFormComponent(text: string): string {
+function encodeFormComponent(text: string): string {
   let out = '';
   for (const byte of new TextEncoder().encode(text)) {
     const char = String.fromCharCode(byte);

@@ -6,8 +6,6 @@ import { RefreshHeader, type RefreshOutcome } from './refresh_header.tsx';
 import { Skeleton } from './skeleton.tsx';
 import './refresh_list.css';
 
-export type { RefreshOutcome } from './refresh_header.tsx';
-
 /** How a load-more ended: more pages may follow, there are none, or it failed. */
 export type LoadMoreOutcome = 'more' | 'noMore' | 'failed';
 
