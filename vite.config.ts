@@ -22,7 +22,7 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*_test.{ts,tsx}', 'server/**/*_test.ts', 'host/**/*_test.ts'],
       environment: 'node',
       pool: 'forks',
-      setupFiles: ['src/app/testing/host_transport_setup.ts'],
+      setupFiles: ['src/app/testing/host_transport_setup.ts', 'src/app/testing/settings_setup.ts'],
     },
   };
 });

@@ -13,7 +13,7 @@ import { jsonNumber } from '../src/app/data/json/json_value.ts';
 import { hostValueText } from '../src/app/data/network/net_manager_interceptor.ts';
 import { UrlPath } from '../src/app/data/network/url_path.ts';
 import { JsonString } from '../src/entity_factory.ts';
-import { settings } from '../src/app/settings/settings.ts';
+import { settings } from '../src/app/testing/settings_double.ts';
 import { startTestServer, type TestServer } from './test_support.ts';
 
 // The module's own request layer and records against the stand-in server,

@@ -4,10 +4,8 @@ import { originOf } from './settings_check.ts';
  * The module's settings, fixed at build time from the LOTTERY_ environment
  * variables (see the README). `vite.config.ts` refuses a production build
  * without an API origin or a sign suffix, so the fallbacks below only ever
- * apply to development and test builds.
- *
- * The object is mutable on purpose: Node tests point it at their own
- * loopback server and shorten the time-outs through this same path.
+ * apply to development and test builds. Nothing changes them while the
+ * module runs (Node tests use src/app/testing/settings_double.ts).
  */
 export interface ModuleSettings {
   /** Scheme and host of the API server; the API address is this + "/go.php". */
@@ -56,10 +54,10 @@ function ownOrigin(): string {
 const debugSetting = text('LOTTERY_DEBUG_LOG');
 const timeoutSetting = Number(text('LOTTERY_REQUEST_TIMEOUT_MS'));
 
-export const settings: ModuleSettings = {
+export const settings: Readonly<ModuleSettings> = Object.freeze({
   apiOrigin: origin('LOTTERY_API_ORIGIN') ?? ownOrigin(),
   signSuffix: text('LOTTERY_SIGN_SUFFIX') ?? 'tv2018',
   hostOrigin: origin('LOTTERY_HOST_ORIGIN') ?? ownOrigin(),
   debugLog: debugSetting === undefined ? !production : debugSetting === '1' || debugSetting === 'true',
   requestTimeoutMs: Number.isInteger(timeoutSetting) && timeoutSetting > 0 ? timeoutSetting : 10000,
-};
+});

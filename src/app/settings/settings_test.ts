@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+// The real settings, read from the environment each test sets, not the double of the other tests.
+vi.unmock('./settings.ts');
+
 afterEach(() => {
   vi.unstubAllEnvs();
   vi.resetModules();

@@ -1,5 +1,5 @@
 import { setDebugSink } from '../log/debug_print.ts';
-import { settings } from '../settings/settings.ts';
+import { settings } from './settings_double.ts';
 
 export interface LogCapture {
   lines: string[];

@@ -3,7 +3,7 @@
 // needs to go through the whole request layer.
 import type { ServerResponse } from 'node:http';
 import type { HostArgs } from '../bridge/host_message.ts';
-import { settings } from '../settings/settings.ts';
+import { settings } from './settings_double.ts';
 import { demoUserParams, installFakeHost, type FakeHost } from './fake_host.ts';
 import { startLoopbackServer, type ReceivedRequest } from './loopback_server.ts';
 

@@ -6,7 +6,7 @@ import { HostBridge } from '../../bridge/host_bridge.ts';
 import type { Platform } from '../../bridge/host_transport.ts';
 import { TestHostTransport } from '../../testing/host_transport_double.ts';
 import { setDebugSink } from '../../log/debug_print.ts';
-import { settings } from '../../settings/settings.ts';
+import { settings } from '../../testing/settings_double.ts';
 import { Api } from './http_api.ts';
 import { apiAddress, HttpManager } from './http_manager.ts';
 import { JsonMap, type JsonValue } from '../json/json_value.ts';

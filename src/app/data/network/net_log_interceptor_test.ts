@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { settings } from '../../settings/settings.ts';
+import { settings } from '../../testing/settings_double.ts';
 import { Api } from './http_api.ts';
 import { JsonDecimal } from '../json/json_value.ts';
 import { listToStructureString, mapToStructureString, NetLogInterceptor } from './net_log_interceptor.ts';
