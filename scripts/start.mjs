@@ -89,7 +89,8 @@ if (!existsSync(join(root, 'node_modules'))) run('npm', ['ci']);
 const moduleSettings = JSON.stringify(
   Object.fromEntries(
     Object.entries(process.env)
-      .filter(([key]) => key.startsWith('LOTTERY_') && key !== 'LOTTERY_DATA_DIR')
+      // The stand-in server's own settings do not change the module.
+      .filter(([key]) => key.startsWith('LOTTERY_') && key !== 'LOTTERY_DATA_DIR' && key !== 'LOTTERY_ALLOWED_ORIGINS')
       .sort(),
   ),
 );
@@ -107,6 +108,7 @@ buildIfNeeded('host', join(root, 'host', 'dist', 'index.html'), ['host', 'packag
 if (!existsSync(join(root, 'server', 'main.ts'))) fail('server/main.ts is missing: the stand-in server is not in this tree');
 const { tsImport } = await import('tsx/esm/api');
 const { startServer } = await tsImport(pathToFileURL(join(root, 'server', 'main.ts')).href, import.meta.url);
+const { parseAllowedOrigins } = await tsImport(pathToFileURL(join(root, 'server', 'cors.ts')).href, import.meta.url);
 
 let server;
 try {
@@ -116,6 +118,7 @@ try {
     dataDir,
     reset: process.argv.includes('--reset'),
     log: (line) => console.log(line),
+    allowedOrigins: parseAllowedOrigins(process.env.LOTTERY_ALLOWED_ORIGINS),
     ...(process.env.LOTTERY_SIGN_SUFFIX ? { signSuffix: process.env.LOTTERY_SIGN_SUFFIX } : {}),
     staticRoots: [
       { prefix: '/module/', dir: join(root, 'dist') },

@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseAllowedOrigins } from './cors.ts';
 import { signedQuery, startTestServer, type TestServer } from './test_support.ts';
 
 let server: TestServer;
@@ -59,19 +60,49 @@ describe('/go.php request checks', () => {
     expect(((await signed.json()) as { err: number }).err).toBe(10401);
   });
 
-  it('answers a preflight from another loopback origin and allows it', async () => {
-    const origin = 'http://127.0.0.1:4173';
-    const preflight = await fetch(`${server.url}/go.php`, {
-      method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'agent,content-type,x-requested-with' },
-    });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Agent/);
-    const answer = await fetch(`${server.url}/go.php?a=1248`, { method: 'POST', headers: { origin } });
-    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
-    const foreign = await fetch(`${server.url}/go.php?a=1248`, { method: 'POST', headers: { origin: 'https://evil.example' } });
-    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  it.each([
+    ['another loopback origin', 'http://127.0.0.1:4173', true],
+    ['localhost', 'http://localhost:5173', true],
+    ['a listed origin', 'https://appassets.androidplatform.net', true],
+    ['an origin not listed', 'https://evil.example', false],
+    ['a listed host on another port', 'https://appassets.androidplatform.net:8443', false],
+    ['a listed app scheme', 'app://lottery', true],
+    ['the opaque origin of a file:// page', 'null', false],
+  ])('a preflight from %s: allowed %s, and the answer follows it', async (_name, origin, allowed) => {
+    const listed = await startTestServer({ allowedOrigins: ['https://appassets.androidplatform.net', 'app://lottery'] });
+    try {
+      const preflight = await fetch(`${listed.url}/go.php?a=1248`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'agent,content-type,x-requested-with',
+        },
+      });
+      expect(preflight.status).toBe(allowed ? 204 : 403);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+      expect(preflight.headers.get('access-control-allow-methods')).toBe(allowed ? 'POST, GET, OPTIONS' : null);
+      expect(preflight.headers.get('access-control-allow-headers')).toBe(allowed ? 'Content-Type, X-Requested-With, Agent' : null);
+      expect(preflight.headers.get('vary')).toMatch(/Origin/);
+      const answer = await fetch(`${listed.url}/go.php?a=1248`, { method: 'POST', headers: { origin } });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+      // A cache must not hand one origin's answer to another.
+      expect(answer.headers.get('vary')).toBe('Origin, Accept-Encoding');
+    } finally {
+      await listed.close();
+    }
+  });
+
+  it('grants a private-network preflight to an allowed origin only', async () => {
+    const ask = (origin: string) =>
+      fetch(`${server.url}/go.php`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-private-network': 'true' },
+      });
+    expect((await ask('http://localhost:4173')).headers.get('access-control-allow-private-network')).toBe('true');
+    const refused = await ask('https://evil.example');
+    expect(refused.status).toBe(403);
+    expect(refused.headers.get('access-control-allow-private-network')).toBeNull();
   });
 });
 
@@ -135,5 +166,23 @@ describe('/go.php answers', () => {
     expect((JSON.parse(plain.body.toString()) as { st: unknown }).st).toBe(1);
     // A small answer is sent as it is.
     expect((await rawAnswer({ a: '1248' }, 'gzip')).encoding).toBeUndefined();
+  });
+});
+
+describe('parseAllowedOrigins()', () => {
+  it.each([
+    [undefined, []],
+    ['', []],
+    ['https://app.example', ['https://app.example']],
+    [' https://a.example , http://b.example:8080 ', ['https://a.example', 'http://b.example:8080']],
+    ['app://lottery', ['app://lottery']],
+  ])('reads %j', (text, origins) => {
+    expect(parseAllowedOrigins(text)).toEqual(origins);
+  });
+
+  it('names every entry that is not an origin', () => {
+    expect(() => parseAllowedOrigins('https://ok.example,*,app.example,https://x.example/path,file:///app,app://lottery/')).toThrow(
+      'LOTTERY_ALLOWED_ORIGINS takes origins such as https://app.example, not: *, app.example, https://x.example/path, file:///app, app://lottery/',
+    );
   });
 });

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { answerApiCall } from './api_endpoint.ts';
 import { ErrorCode } from './api_error.ts';
-import { allowedOrigin, corsHeaders } from './cors.ts';
+import { allowedOrigin, parseAllowedOrigins, preflightHeaders } from './cors.ts';
 import { openDatabase } from './database.ts';
 import { settleDraws } from './draws.ts';
 import { errorEnvelope, type Envelope } from './envelope.ts';
@@ -36,6 +36,8 @@ export interface ServerOptions {
   staticRoots?: StaticRoot[];
   /** One line per API call (no secrets); the command line prints them. */
   log?: (line: string) => void;
+  /** Origins that may call the API from a browser besides loopback ones (exact origins). */
+  allowedOrigins?: readonly string[];
 }
 
 export interface RunningServer {
@@ -61,12 +63,11 @@ function pathOf(url: string | undefined): string {
 // Small answers are not worth compressing.
 const gzipFromBytes = 1024;
 
+/** Every answer differs by the caller's origin (its CORS header) as well as by what it accepts. */
+const vary = 'Origin, Accept-Encoding';
+
 function sendEnvelope(reply: FastifyReply, envelope: Envelope, acceptEncoding: string | string[] | undefined): FastifyReply {
-  reply
-    .code(200)
-    .header('content-type', 'application/json; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('vary', 'accept-encoding');
+  reply.code(200).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').header('vary', vary);
   const body = Buffer.from(JSON.stringify(envelope));
   if (body.length < gzipFromBytes || !acceptsGzip(acceptEncoding)) return reply.send(body);
   return reply.header('content-encoding', 'gzip').send(gzipSync(body));
@@ -82,6 +83,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const seeded = db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
   if (!seeded) seedWorld(db, now());
   const roots = usableRoots(options.staticRoots ?? []);
+  const listedOrigins = new Set(options.allowedOrigins ?? []);
   let origin = '';
   // Listening on every interface, a phone on the network reaches the server by another name:
   // picture and page addresses then follow the name the client used.
@@ -97,8 +99,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
 
   app.addHook('onRequest', async (request, reply) => {
-    const allowed = allowedOrigin(request.headers.origin);
-    if (allowed !== undefined) reply.header('access-control-allow-origin', allowed).header('vary', 'Origin');
+    reply.header('vary', 'Origin');
+    const allowed = allowedOrigin(request.headers.origin, listedOrigins);
+    if (allowed !== undefined) reply.header('access-control-allow-origin', allowed);
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
@@ -129,9 +132,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   app.get(apiPath, api);
 
   app.options('/*', async (request, reply) => {
-    const allowed = allowedOrigin(request.headers.origin);
+    const allowed = allowedOrigin(request.headers.origin, listedOrigins);
     if (allowed === undefined) return reply.code(403).send();
-    return reply.code(204).headers(corsHeaders).send();
+    return reply.code(204).headers(preflightHeaders(request.headers['access-control-request-private-network'])).send();
   });
 
   app.get('/pictures/*', async (request, reply) => {
@@ -154,7 +157,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (asFolder !== undefined) return reply.redirect(`${path}/`);
     const file = findStaticFile(roots, path);
     if (file === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-    reply.type(file.contentType).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+    reply.type(file.contentType).header('cache-control', 'no-cache').header('vary', vary);
     if (sendsGzipped(file, request.headers['accept-encoding'])) {
       const body = gzippedStaticFile(file);
       return reply.header('content-encoding', 'gzip').header('content-length', body.length).send(body);
@@ -189,6 +192,7 @@ async function runFromCommandLine(): Promise<void> {
     port,
     dataDir,
     reset: process.argv.includes('--reset'),
+    allowedOrigins: parseAllowedOrigins(process.env.LOTTERY_ALLOWED_ORIGINS),
     staticRoots: [
       // The development host builds into host/dist; dist/host is the folder the command line first named.
       {

@@ -14,12 +14,13 @@ export type HostMessage = { type: string; [key: string]: unknown };
 const distDir = resolve(process.env.LOTTERY_TEST_DIST ?? 'dist');
 
 /** Headless Debian Chromium, as the machine's own users run it. */
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error('no Chromium found: set CHROMIUM_PATH');
   return chromium.launch({
     executablePath,
     args: [
+      ...extraArgs,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
