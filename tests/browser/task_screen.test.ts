@@ -237,6 +237,35 @@ describe('task screen, full-screen form over a fake API', () => {
   });
 });
 
+describe('collecting a reward', () => {
+  it('a double tap on the collect button posts once; the button is inert and looks so until the collect has ended', async () => {
+    let collectStatus = '1';
+    const api = await fakeWorld({
+      tasks: () => ok(fixtureTasks(collectStatus)),
+      count: () => ok('12'),
+      collect: () => ({ body: envelope(null), delayMs: 400 }),
+    });
+    const module = await openTask(api.baseUrl);
+    try {
+      const { page } = module;
+      const collect = row(page, '本周首次登录').locator('[data-status="1"]');
+      await collect.waitFor();
+      collectStatus = '-1';
+      await collect.tap();
+      await collect.tap({ force: true });
+      await expect(collect.getAttribute('aria-disabled')).resolves.toBe('true');
+      await expect(collect.evaluate((button) => Number(getComputedStyle(button).opacity))).resolves.toBeLessThan(1);
+      // The collect ends with the whole load again; then the task is done.
+      await row(page, '本周首次登录').locator('[data-status="-1"]').waitFor({ timeout: 5000 });
+      expect(actions(api)).toEqual(['1245', '1248', '1244', '1245', '1248']);
+      expect(module.errors).toEqual([]);
+    } finally {
+      await module.close();
+      await api.close();
+    }
+  });
+});
+
 describe('task screen over the stand-in server', () => {
   it('the full-screen form at three phone sizes', async () => {
     const server = await startStandInServer();

@@ -10,12 +10,18 @@ import { RecordScreenController } from '../record_screen_controller.ts';
 /** Every load of the task screen starts after this pause, the first one included. */
 const loadDelayMs = 1000;
 
+function collectKey(buttonValue: string, type: string): string {
+  return JSON.stringify([type, buttonValue]);
+}
+
 /** The task screen: the user's tasks, the codes left, and collecting a finished task's reward. */
 export class TaskController extends RecordScreenController {
   static readonly typeName = 'TaskController';
 
   /** The codes the user has left, as the server last reported them. */
   readonly myLeftLotteryNumberCount = new Obs<number>(0);
+  /** The collects running now; their buttons are inert until each has ended. */
+  readonly collecting = new Obs<ReadonlySet<string>>(new Set());
   /** The rows, in the server's order; replaced as a whole by a load with tasks. */
   tasks: readonly Task[] = [];
 
@@ -48,15 +54,35 @@ export class TaskController extends RecordScreenController {
 
   /** Collects a finished task's reward, then reloads and brings an open detail screen's codes left up to date. */
   async getCoins(buttonValue: string, type: string): Promise<void> {
-    const result = await Api.requestWithAppHost({ a: UrlPath.getCoins, buttonValue, type });
-    if (!result.success) {
-      this.requestSuccess();
-      this.update();
-      return;
+    // One collect per button at a time: a second tap while it runs would post the reward again.
+    const key = collectKey(buttonValue, type);
+    if (this.collecting.value.has(key)) return;
+    this.#markCollecting(key, true);
+    try {
+      const result = await Api.requestWithAppHost({ a: UrlPath.getCoins, buttonValue, type });
+      if (!result.success) {
+        this.requestSuccess();
+        this.update();
+        return;
+      }
+      await this.getTasks();
+      // Opened straight from the host there is no detail screen beneath, and nothing more to bring up to date.
+      await ControllerRegistry.find(DetailController)?.getMyLeftLotteryNumberCount();
+    } finally {
+      this.#markCollecting(key, false);
     }
-    await this.getTasks();
-    // Opened straight from the host there is no detail screen beneath, and nothing more to bring up to date.
-    await ControllerRegistry.find(DetailController)?.getMyLeftLotteryNumberCount();
+  }
+
+  /** Whether the collect of this button is running now. */
+  isCollecting(buttonValue: string, type: string): boolean {
+    return this.collecting.value.has(collectKey(buttonValue, type));
+  }
+
+  #markCollecting(key: string, running: boolean): void {
+    const next = new Set(this.collecting.value);
+    if (running) next.add(key);
+    else next.delete(key);
+    this.collecting.value = next;
   }
 
   protected override load(): Promise<void> {

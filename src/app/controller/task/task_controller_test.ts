@@ -227,6 +227,18 @@ describe('TaskController.getCoins', () => {
     expect(updates).toHaveBeenCalledTimes(1);
   });
 
+  it('a second collect of the same button while the first runs posts nothing; another button, and the same one afterwards, do', async () => {
+    const controller = await loaded();
+    api.requests.length = 0;
+    routes['1244'] = refusal('no');
+    const first = controller.getCoins('v9', '9');
+    expect(controller.isCollecting('v9', '9')).toBe(true);
+    await Promise.all([first, controller.getCoins('v9', '9'), controller.getCoins('v7', '9')]);
+    expect(controller.isCollecting('v9', '9')).toBe(false);
+    await controller.getCoins('v9', '9');
+    expect(api.requests.map((r) => r.params.get('buttonValue'))).toEqual(['v9', 'v7', 'v9']);
+  });
+
   it('sends buttonValue and type after a, keeping status 2 while the request runs', async () => {
     const controller = await loaded();
     api.requests.length = 0;

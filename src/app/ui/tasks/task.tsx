@@ -92,6 +92,35 @@ function _buildItem(task: Task, index: number): ReactNode {
   );
 }
 
+/** "1": collects the reward; inert, and looking so, while its collect runs. */
+function CollectButton({
+  controller,
+  task,
+  buttonValue,
+  type,
+}: {
+  controller: TaskController;
+  task: Task;
+  buttonValue: string;
+  type: string;
+}): ReactNode {
+  useObs(controller.collecting);
+  const busy = controller.isCollecting(buttonValue, type);
+  return (
+    <button
+      type="button"
+      className="task-row-button"
+      aria-label={task.name}
+      data-status="1"
+      aria-disabled={busy ? true : undefined}
+      aria-busy={busy ? true : undefined}
+      onClick={busy ? undefined : () => _getCoins(controller, buttonValue, type)}
+    >
+      {_buttonPicture(task)}
+    </button>
+  );
+}
+
 /** The progress row's button: go and do, collect, done, or nothing. */
 function _buildButton(controller: TaskController, task: Task): ReactNode {
   const button = task.button;
@@ -109,17 +138,7 @@ function _buildButton(controller: TaskController, task: Task): ReactNode {
         </button>
       );
     case '1':
-      return (
-        <button
-          type="button"
-          className="task-row-button"
-          aria-label={task.name}
-          data-status="1"
-          onClick={() => _getCoins(controller, _jsonText(button.buttonValue), _jsonText(task.type))}
-        >
-          {_buttonPicture(task)}
-        </button>
-      );
+      return <CollectButton controller={controller} task={task} buttonValue={_jsonText(button.buttonValue)} type={_jsonText(task.type)} />;
     case '-1':
       return (
         <div className="task-row-button" data-status="-1">
