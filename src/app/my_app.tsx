@@ -4,6 +4,7 @@ import { HostTransport } from './bridge/host_transport.ts';
 import { AppPages } from './routes/app_pages.tsx';
 import { ContainerStack } from './routes/container_stack.tsx';
 import type { PageRoute, RouteSettings } from './routes/page_route.ts';
+import { installPressFeedback } from './ui/widgets/press_feedback.ts';
 // antd-mobile's theme variables, once for every screen, before the frame's own rules.
 import 'antd-mobile/es/global';
 import './ui/theme/app_frame.css';
@@ -39,6 +40,7 @@ function AppFrame({ children }: { children: ReactNode }): ReactNode {
   useEffect(() => {
     document.title = '';
   }, []);
+  useEffect(() => installPressFeedback(document), []);
   return (
     <div className="fx-app" data-platform={HostTransport.platform}>
       {children}

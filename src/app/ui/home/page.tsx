@@ -9,8 +9,8 @@ import { Images } from '../../utils/images.ts';
 import { CustomAppBar } from '../widgets/custom_app_bar.tsx';
 import { GetBindWidget } from '../widgets/get_bind_widget.tsx';
 import { GoodsBettingInfoWidget } from '../widgets/goods_betting_info.tsx';
-import { onActivationKey } from '../widgets/key_activation.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
+import { TapArea } from '../widgets/tap_area.tsx';
 import { ListScreenBody } from '../widgets/list_screen_body.tsx';
 import type { LoadMoreOutcome } from '../widgets/refresh_list.tsx';
 import './page.css';
@@ -200,14 +200,7 @@ const GoodsCard = memo(function GoodsCard({
   const flags = goodsFlags(good);
   const _openDetail = () => HostNavigator.push('/detail', { productId: good.productID });
   return (
-    <div
-      className="goods-card"
-      role="button"
-      tabIndex={0}
-      data-part="goods-card"
-      onClick={_openDetail}
-      onKeyDown={onActivationKey(_openDetail)}
-    >
+    <TapArea className="goods-card" part="goods-card" onTap={_openDetail}>
       <div className="goods-card__cover">
         <NetworkImage src={coverAddress(good)} fit="scaleDown" />
       </div>
@@ -231,6 +224,6 @@ const GoodsCard = memo(function GoodsCard({
           draggable={false}
         />
       )}
-    </div>
+    </TapArea>
   );
 });

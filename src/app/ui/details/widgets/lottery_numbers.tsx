@@ -23,8 +23,14 @@ export function LotteryNumbers({ count, hasWon, productID }: Props): ReactNode {
   return (
     // The row takes a tap anywhere; for screen readers and keyboards its title is the button, since
     // the address buttons inside the row cannot sit inside another button.
-    <div className="fx-detail-strip" data-part="lottery-numbers" onClick={_myLotteryNumbers}>
-      <span className="fx-detail-strip-title" role="button" tabIndex={0} onKeyDown={onActivationKey(_myLotteryNumbers)}>
+    <div className="fx-detail-strip" data-part="lottery-numbers" data-tappable onClick={_myLotteryNumbers}>
+      <span
+        className="fx-detail-strip-title"
+        role="button"
+        tabIndex={0}
+        data-press-with-parent
+        onKeyDown={onActivationKey(_myLotteryNumbers)}
+      >
         {`我的抽奖码(${count})`}
       </span>
       {hasWon && (

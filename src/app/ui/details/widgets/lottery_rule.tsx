@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { HostNavigator } from '../../../bridge/navigator.ts';
 import { Images } from '../../../utils/images.ts';
-import { onActivationKey } from '../../widgets/key_activation.ts';
+import { TapArea } from '../../widgets/tap_area.tsx';
 import './detail_panels.css';
 
 interface Props {
@@ -13,16 +13,9 @@ interface Props {
 export function LotteryRule({ url }: Props): ReactNode {
   const _lotteryRule = () => HostNavigator.push('/common/webview', { url });
   return (
-    <div
-      className="fx-detail-strip"
-      role="button"
-      tabIndex={0}
-      data-part="lottery-rule"
-      onClick={_lotteryRule}
-      onKeyDown={onActivationKey(_lotteryRule)}
-    >
+    <TapArea className="fx-detail-strip" part="lottery-rule" onTap={_lotteryRule}>
       <span className="fx-detail-strip-title">活动玩法</span>
       <img src={Images.arrowRight} alt="" draggable={false} className="fx-detail-arrow" />
-    </div>
+    </TapArea>
   );
 }

@@ -1,0 +1,80 @@
+/**
+ * What counts as tappable: buttons, links and elements that act as buttons.
+ * `data-tappable` marks a box that takes taps without being a button itself
+ * (a row around buttons of its own); `data-press-with-parent` hands the look of
+ * a keyboard button inside such a box to the box.
+ */
+const tappable = 'button, a[href], [data-tappable], [role="button"]:not([data-press-with-parent])';
+/** Tappable things that refuse taps show no pressed look. */
+const inert = ':disabled, [aria-disabled="true"]';
+/** Shown at least this long, so that a quick tap is seen. */
+const minimumMs = 120;
+/** A finger that travels further is dragging, not pressing. */
+const slopPx = 10;
+
+interface Press {
+  readonly element: Element;
+  readonly pointerId: number;
+  readonly x: number;
+  readonly y: number;
+  readonly since: number;
+}
+
+/**
+ * Gives every tappable thing a pressed look while a finger (or the mouse)
+ * holds it: `data-pressed` on the element, which the app frame's CSS draws as
+ * a change of opacity, never of size or place. The browser's own `:active`
+ * does not serve: Chromium shows it for a touch only once the finger lifts,
+ * and WebKit only with touch listeners of its own. The look goes when the
+ * press ends, when the finger travels or when anything scrolls. Listens
+ * passively, so it never holds up scrolling.
+ */
+export function installPressFeedback(root: Document): () => void {
+  let press: Press | undefined;
+  let releasing: ReturnType<typeof setTimeout> | undefined;
+
+  const clear = (): void => {
+    clearTimeout(releasing);
+    releasing = undefined;
+    press?.element.removeAttribute('data-pressed');
+    press = undefined;
+  };
+
+  const onDown = (event: PointerEvent): void => {
+    if (!event.isPrimary) return;
+    clear();
+    const target = event.target instanceof Element ? event.target.closest(tappable) : null;
+    if (target === null || target.matches(inert)) return;
+    target.setAttribute('data-pressed', 'true');
+    press = { element: target, pointerId: event.pointerId, x: event.clientX, y: event.clientY, since: performance.now() };
+  };
+
+  const onMove = (event: PointerEvent): void => {
+    if (press === undefined || event.pointerId !== press.pointerId) return;
+    if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > slopPx) clear();
+  };
+
+  const onEnd = (event: PointerEvent): void => {
+    if (press === undefined || event.pointerId !== press.pointerId || releasing !== undefined) return;
+    const left = minimumMs - (performance.now() - press.since);
+    if (left <= 0) clear();
+    else releasing = setTimeout(clear, left);
+  };
+
+  const options: AddEventListenerOptions = { capture: true, passive: true };
+  root.addEventListener('pointerdown', onDown, options);
+  root.addEventListener('pointermove', onMove, options);
+  root.addEventListener('pointerup', onEnd, options);
+  root.addEventListener('pointercancel', clear, options);
+  root.addEventListener('scroll', clear, options);
+  root.addEventListener('visibilitychange', clear, options);
+  return () => {
+    clear();
+    root.removeEventListener('pointerdown', onDown, options);
+    root.removeEventListener('pointermove', onMove, options);
+    root.removeEventListener('pointerup', onEnd, options);
+    root.removeEventListener('pointercancel', clear, options);
+    root.removeEventListener('scroll', clear, options);
+    root.removeEventListener('visibilitychange', clear, options);
+  };
+}
