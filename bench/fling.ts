@@ -11,7 +11,7 @@ import { createServer, type Server } from 'node:http';
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { demoDefaultParams, envelope, launchBrowser } from '../tests/browser/harness.ts';
 import { bannerPicture, goodsJson } from '../tests/browser/home_fixture.ts';
 
@@ -106,7 +106,6 @@ const hostScript = `(() => {
 
 interface Subject {
   readonly name: string;
-  readonly page: Page;
   readonly cdp: CDPSession;
   /** An expression that reads the scroller's scroll offset. */
   readonly scrollTop: string;
@@ -115,6 +114,26 @@ interface Subject {
 }
 
 const listScroller = `document.querySelector('.fx-container[data-visible="true"] .fx-page[data-place="top"] .fx-refresh-list')`;
+
+/**
+ * Runs `expression` in the page through CDP. Playwright's own helpers
+ * (waitForFunction, locators) inject a script that listens for touches on
+ * the window without being passive, which would make every touch of the
+ * page wait for its main thread: the bench never uses them.
+ */
+async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const answer = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
+  if (answer.exceptionDetails !== undefined) throw new Error(`${expression}: ${answer.exceptionDetails.text}`);
+  return answer.result.value as T;
+}
+
+async function waitUntil(cdp: CDPSession, expression: string, timeoutMs: number, pollMs = 100): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await evaluate<boolean>(cdp, expression))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((done) => setTimeout(done, pollMs));
+  }
+}
 
 /** Opens "/home" and scrolls to its end until every good is loaded, at full speed. */
 async function openGoodsList(browser: Browser, bench: BenchServer): Promise<Subject> {
@@ -125,39 +144,37 @@ async function openGoodsList(browser: Browser, bench: BenchServer): Promise<Subj
     hasTouch: true,
   });
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error on the goods list: ${String(error)}`));
+  page.on('pageerror', (error) => {
+    console.error(`page error on the goods list: ${String(error)}`);
+  });
   await page.addInitScript({ content: hostScript });
   await page.goto(`${bench.baseUrl}/module/index.html?platform=android`);
-  await page.waitForFunction(`${listScroller}?.querySelector('.home-goods__row') != null`, undefined, { timeout: 60_000 });
-  const fullHeight = goodsCount * cardExtent;
+  const cdp = await context.newCDPSession(page);
+  await waitUntil(cdp, `${listScroller}?.querySelector('.home-goods__row') != null`, 60_000);
   const loadedAt = Date.now();
-  await page.waitForFunction(
-    ([selector, height]) => {
-      const scroller = eval(selector) as HTMLElement | null | undefined;
-      const goods = scroller?.querySelector<HTMLElement>('.home-goods');
-      if (scroller === null || scroller === undefined || goods === null || goods === undefined) return false;
-      // Up a little and back to the end: a scroll event each time, so the list may load on.
-      scroller.scrollTop =
-        scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1 ? scroller.scrollTop - 100 : scroller.scrollHeight;
-      return goods.style.height === `${height}px`;
-    },
-    [listScroller, fullHeight] as const,
-    { timeout: 600_000, polling: 100 },
+  // Up a little and back to the end: a scroll event each time, so that the list loads on.
+  await waitUntil(
+    cdp,
+    `(() => {
+      const scroller = ${listScroller};
+      const goods = scroller.querySelector('.home-goods');
+      scroller.scrollTop = scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1 ? scroller.scrollTop - 100 : scroller.scrollHeight;
+      return goods !== null && goods.style.height === '${goodsCount * cardExtent}px';
+    })()`,
+    600_000,
   );
   // The load after the last page finds no more goods.
   const lastPage = goodsCount / pageLength;
   while (!bench.goodsPagesAsked.has(lastPage)) {
-    await page.evaluate(`(${listScroller}).scrollTop -= 100`);
-    await page.waitForTimeout(50);
-    await page.evaluate(`(${listScroller}).scrollTop = 1e9`);
-    await page.waitForTimeout(100);
+    await evaluate(cdp, `(${listScroller}).scrollTop -= 100`);
+    await new Promise((done) => setTimeout(done, 50));
+    await evaluate(cdp, `(${listScroller}).scrollTop = 1e9`);
+    await new Promise((done) => setTimeout(done, 100));
   }
   console.log(
     `goods list: ${goodsCount} goods loaded in ${goodsCount / pageLength} pages in ${((Date.now() - loadedAt) / 1000).toFixed(1)} s`,
   );
-  const toTop = `(${listScroller}).scrollTop = 0`;
-  await page.evaluate(toTop);
-  return { name: 'goods list', page, cdp: await context.newCDPSession(page), scrollTop: `(${listScroller}).scrollTop`, toTop };
+  return { name: 'goods list', cdp, scrollTop: `(${listScroller}).scrollTop`, toTop: `(${listScroller}).scrollTop = 0` };
 }
 
 async function openPlainPage(browser: Browser, bench: BenchServer, heightPx: number): Promise<Subject> {
@@ -171,7 +188,6 @@ async function openPlainPage(browser: Browser, bench: BenchServer, heightPx: num
   await page.goto(`${bench.baseUrl}/plain.html?height=${heightPx}`);
   return {
     name: 'plain page',
-    page,
     cdp: await context.newCDPSession(page),
     scrollTop: 'document.scrollingElement.scrollTop',
     toTop: 'document.scrollingElement.scrollTop = 0',
@@ -211,7 +227,7 @@ async function fling(subject: Subject): Promise<Fling> {
         .then(() => performance.now() - sent),
     );
   };
-  const before = await subject.page.evaluate<number>(subject.scrollTop);
+  const before = await evaluate<number>(subject.cdp, subject.scrollTop);
   const start = traceNow();
   const startedAt = performance.now();
   const tick = async (n: number): Promise<void> => {
@@ -233,7 +249,7 @@ async function fling(subject: Subject): Promise<Fling> {
   let settled = traceNow();
   for (let still = 0; still < 3;) {
     await new Promise((done) => setTimeout(done, 150));
-    const now = await subject.page.evaluate<number>(subject.scrollTop);
+    const now = await evaluate<number>(subject.cdp, subject.scrollTop);
     if (now === last) still++;
     else {
       still = 0;
@@ -375,10 +391,10 @@ function analyse(events: TraceEvent[], gestures: Fling[]): Figures {
 const traceCategories = ['disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'cc', 'benchmark'];
 
 async function measure(browser: Browser, subject: Subject): Promise<Figures> {
-  await subject.page.evaluate(subject.toTop);
-  await subject.page.waitForTimeout(500);
+  await evaluate(subject.cdp, subject.toTop);
+  await new Promise((done) => setTimeout(done, 500));
   await subject.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await browser.startTracing(subject.page, { categories: traceCategories });
+  await browser.startTracing(undefined, { categories: traceCategories });
   const gestures: Fling[] = [];
   let trace: { traceEvents: TraceEvent[] };
   try {
@@ -424,7 +440,7 @@ const bench = await startServer();
 const browser = await launchBrowser();
 try {
   const list = await openGoodsList(browser, bench);
-  const scrollHeight = await list.page.evaluate<number>(`(${listScroller}).scrollHeight`);
+  const scrollHeight = await evaluate<number>(list.cdp, `(${listScroller}).scrollHeight`);
   const plain = await openPlainPage(browser, bench, scrollHeight);
   const samples = new Map<string, Figures[]>([
     [list.name, []],

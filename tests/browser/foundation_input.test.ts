@@ -40,11 +40,12 @@ describe('the input pipeline in the browser', () => {
     }
     await fingers.up(1);
     const seen = await seenEvents(module.page);
-    expect(seen.every((e) => !e.trusted)).toBe(true);
+    // The browser's own events, delivered to their targets as it sends them.
+    expect(seen.every((e) => e.trusted)).toBe(true);
     expect(seen.every((e) => e.target === 'a')).toBe(true);
-    expect(seen.map((e) => e.type)).toEqual(
-      expect.arrayContaining(['pointerdown', 'touchstart', 'pointermove', 'touchmove', 'pointerup', 'touchend']),
-    );
+    expect(seen.map((e) => e.type)).toEqual(expect.arrayContaining(['pointerdown', 'touchstart', 'touchmove', 'touchend']));
+    // Once the browser takes the drag for a pan it ends the finger's pointer events with a cancel.
+    expect(seen.filter((e) => e.type.startsWith('pointer')).at(-1)?.type).toMatch(/^pointer(up|cancel)$/);
     expect(seen.some((e) => e.type === 'click')).toBe(false);
 
     await clearSeen(module.page);
@@ -79,7 +80,7 @@ describe('the input pipeline in the browser', () => {
     expect(pointerOnly(await seenEvents(module.page)).slice(2)).toEqual(['pointerdown@b', 'pointerup@b', 'click@b']);
   });
 
-  it('holds events while locked and hands them over in arrival order at unlock', async () => {
+  it('holds events while locked and hands them over in arrival order at unlock, as touches and their clicks', async () => {
     const a = await centerOf(module.page, '#a');
     const b = await centerOf(module.page, '#b');
     const fingers = await Fingers.on(module.page);
@@ -90,12 +91,13 @@ describe('the input pipeline in the browser', () => {
     await fingers.up(2);
     expect(await seenEvents(module.page)).toEqual([]);
     await devtools.unlock(module.page, lock);
-    expect(pointerOnly(await seenEvents(module.page))).toEqual([
-      'pointerdown@a',
-      'pointerdown@b',
-      'pointerup@a',
+    // The fingers have lifted, so their pointer ids are gone: no pointer event names them.
+    expect((await seenEvents(module.page)).map((e) => `${e.type}@${e.target}`)).toEqual([
+      'touchstart@a',
+      'touchstart@b',
+      'touchend@a',
       'click@a',
-      'pointerup@b',
+      'touchend@b',
       'click@b',
     ]);
   });

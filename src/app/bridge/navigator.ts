@@ -53,6 +53,12 @@ let input: NavigatorInput | undefined;
 let transition: PageTransition | undefined;
 let endTransition: (() => void) | undefined;
 const listeners = new Set<Listener>();
+/** Bumped on every change: the view says which one it has drawn. */
+let revision = 0;
+/** How many views draw the containers (the app shell's stack); without one, nothing waits for a drawing. */
+let views = 0;
+/** Input locks to release once the view has drawn a revision: held input then meets the page in front. */
+let releasesAfterDrawing: { revision: number; release: () => void }[] = [];
 /** Open overlays (dialogs, bottom sheets) by the page they cover, the latest last. */
 const overlays = new Map<string, (() => void)[]>();
 /** What runs when a page leaves its stack for good, by page id. */
@@ -63,7 +69,25 @@ function newPage(name: string, args: HostArgs): PageEntry {
 }
 
 function changed(): void {
+  revision++;
   for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Releases an input lock once the view has drawn what the navigator holds
+ * now (the page in front committed, a leaving page gone), so that input held
+ * meanwhile goes to that page only; at once when no view draws.
+ */
+function releaseWhenDrawn(release: (() => void) | undefined): void {
+  if (release === undefined) return;
+  if (views === 0) release();
+  else releasesAfterDrawing.push({ revision, release });
+}
+
+/** Holds input from now until the view has drawn the change that follows. */
+function holdInputUntilDrawn(): () => void {
+  const release = input?.lockEvents();
+  return () => releaseWhenDrawn(release);
 }
 
 /**
@@ -112,6 +136,8 @@ function cancelPointers(): void {
 }
 
 function startTransition(kind: PageTransition['kind'], containerId: string, moving: PageEntry, below: PageEntry): void {
+  // One transition at a time: the one running ends now, its lock with it.
+  finishTransition();
   const style = transitionStyle();
   const durationMs = transitionDurations[style];
   const release = input?.lockEvents();
@@ -123,7 +149,7 @@ function startTransition(kind: PageTransition['kind'], containerId: string, movi
     if (transition === current) transition = undefined;
     if (kind === 'pop') releasePages([moving]);
     changed();
-    release?.();
+    releaseWhenDrawn(release);
   };
 }
 
@@ -180,6 +206,35 @@ export const HostNavigator = {
     return transition;
   },
 
+  /** Changes with every change of containers, pages or transition. */
+  get revision(): number {
+    return revision;
+  },
+
+  /**
+   * The view that draws the containers: from now until the returned detach,
+   * input held while the pages change is released only once it says it has
+   * drawn the change (`viewDrew`).
+   */
+  attachView(): () => void {
+    views++;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      views--;
+      if (views === 0) HostNavigator.viewDrew(Number.POSITIVE_INFINITY);
+    };
+  },
+
+  /** The view has drawn (committed to the document) `drawn`, the revision it read. */
+  viewDrew(drawn: number): void {
+    const due = releasesAfterDrawing.filter((entry) => entry.revision <= drawn);
+    if (due.length === 0) return;
+    releasesAfterDrawing = releasesAfterDrawing.filter((entry) => entry.revision > drawn);
+    for (const entry of due) entry.release();
+  },
+
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
     return () => {
@@ -228,22 +283,31 @@ export const HostNavigator = {
    * the container is closed again at once.
    */
   open(containerId: string, route: string, args: HostArgs): void {
-    const existing = containers.find((c) => c.id === containerId);
-    if (existing !== undefined || isModuleRoute(route)) {
+    if (containers.some((c) => c.id === containerId) || isModuleRoute(route)) {
       finishTransition();
       cancelPointers();
     }
+    // Read after the transition ended: what it handed over may have navigated.
+    const existing = containers.find((c) => c.id === containerId);
     const others = containers.filter((c) => c !== existing);
     if (!isModuleRoute(route)) {
+      if (existing === undefined) {
+        closeRefused(containerId, route, `open: no module route ${route}`);
+        return;
+      }
+      const drawn = holdInputUntilDrawn();
       containers = others;
-      if (existing !== undefined) releasePages(existing.pages);
+      releasePages(existing.pages);
       closeRefused(containerId, route, `open: no module route ${route}`);
-      if (existing !== undefined) changed();
+      changed();
+      drawn();
       return;
     }
+    const drawn = holdInputUntilDrawn();
     containers = [...others, { id: containerId, pages: [newPage(route, args)] }];
     if (existing !== undefined) releasePages(existing.pages);
     changed();
+    drawn();
   },
 
   /**
@@ -258,22 +322,30 @@ export const HostNavigator = {
       return;
     }
     if (transition?.containerId === containerId) finishTransition();
-    if (container === HostNavigator.visible) cancelPointers();
+    const visible = container === HostNavigator.visible;
+    if (visible) cancelPointers();
+    const drawn = visible ? holdInputUntilDrawn() : undefined;
     containers = containers.filter((c) => c !== container);
     releasePages(container.pages);
     changed();
+    drawn?.();
   },
 
   /** A module route goes onto the visible container; any other name is a host page. */
   push(name: string, args: HostArgs = {}): void {
-    const top = HostNavigator.visible;
-    const below = top?.pages[top.pages.length - 1];
-    if (!isModuleRoute(name) || top === undefined || below === undefined) {
+    if (!isModuleRoute(name) || HostNavigator.visible === undefined) {
       HostTransport.send({ type: 'push', name, args });
       return;
     }
     finishTransition();
     cancelPointers();
+    // Read after the transition ended: what it handed over may have navigated.
+    const top = containers.at(-1);
+    const below = top?.pages.at(-1);
+    if (top === undefined || below === undefined) {
+      debugPrint(`push: no page to push ${name} onto`);
+      return;
+    }
     const page = newPage(name, args);
     replaceTop({ id: top.id, pages: [...top.pages, page] });
     startTransition('push', top.id, page, below);
@@ -323,8 +395,10 @@ export const HostNavigator = {
       pageName: page.name,
       result: isHostArgs(result) ? result : null,
     });
+    const drawn = holdInputUntilDrawn();
     replaceTop(undefined);
     releasePages([page]);
     changed();
+    drawn();
   },
 };

@@ -1,8 +1,12 @@
-import type { PointerData, PointerDataPacket, PointerPhase } from './pointer_event_record.ts';
+import { inDesignPoints } from './design_points.ts';
+import type { PointerData, PointerDataPacket, PointerKind, PointerPhase } from './pointer_event_record.ts';
 import { isPipelineEvent } from './pipeline_events.ts';
+import type { RoutedEvent, Routing } from './dom_pointer_targets.ts';
 
-// Finger ids are kept apart from mouse and pen ids, which the browser numbers from 1.
+// Finger ids are kept apart from pointer ids, which the browser numbers from 1.
 const touchIdBase = 1_000_000;
+/** On an engine that does not say which mouse events a touch made (WebKit), those that follow a touch this soon are its. */
+const touchMouseMs = 1000;
 
 const touchPhases: Record<string, PointerPhase> = {
   touchstart: 'down',
@@ -11,127 +15,160 @@ const touchPhases: Record<string, PointerPhase> = {
   touchcancel: 'cancel',
 };
 
+const pointerPhases: Record<string, PointerPhase> = {
+  pointerdown: 'down',
+  pointermove: 'move',
+  pointerup: 'up',
+  pointercancel: 'cancel',
+};
+
 interface SourceCapabilitiesEvent {
   sourceCapabilities?: { firesTouchEvents?: boolean } | null;
 }
 
+/** What the source asks of the rest of the input rules, for each browser event. */
+export interface DomPointerRouting {
+  /** Viewport CSS pixels per design point. */
+  zoom(): number;
+  route(event: Event, routed: RoutedEvent): Routing;
+  swallowsClick(event: MouseEvent): boolean;
+}
+
+function kindOf(event: PointerEvent): PointerKind {
+  return event.pointerType === 'touch' ? 'touch' : event.pointerType === 'pen' ? 'pen' : 'mouse';
+}
+
 /**
- * Takes the browser's raw input away from the page and hands it to `sink`
- * as packets in physical pixels. Fingers come from touch events (they keep
- * flowing after the browser starts a pan, pointer events do not); mouse and
- * pen come from pointer events. The browser's own clicks, hovers and the
- * mouse events it derives from touches never reach the module: the pipeline
- * dispatches its own.
+ * Watches the browser's raw input at window capture, with passive listeners
+ * only, so a scroll never waits for script. Events go on to the page as the
+ * browser sends them, read in design points; hover and the mouse events a
+ * touch makes reach nobody; what the routing holds or swallows stops here.
+ * Every event of a press goes to `sink` as a packet in physical pixels, with
+ * whether the page got it.
  */
-export function installDomPointerSource(sink: (packet: PointerDataPacket) => void): () => void {
+export function installDomPointerSource(sink: (packet: PointerDataPacket) => void, routing: DomPointerRouting): () => void {
   const lastTouch = new Map<number, { x: number; y: number }>();
   const dpr = (): number => window.devicePixelRatio || 1;
+  let lastTouchAt = Number.NEGATIVE_INFINITY;
+  let mouseRouting: Routing = 'deliver';
 
   const onTouch = (event: TouchEvent): void => {
     if (isPipelineEvent(event)) return;
-    event.stopImmediatePropagation();
+    lastTouchAt = event.timeStamp;
     const phase = touchPhases[event.type];
     if (phase === undefined) return;
     const ratio = dpr();
+    const changed = Array.from(event.changedTouches);
+    const routes = changed.map((touch) =>
+      routing.route(event, { pointer: touchIdBase + touch.identifier, phase, kind: 'touch', channel: 'touch' }),
+    );
+    // One finger held or swallowed holds the event: its other fingers are then handed over too.
+    const delivered = routes.every((route) => route === 'deliver');
     const data: PointerData[] = [];
-    for (const touch of Array.from(event.changedTouches)) {
+    changed.forEach((touch, index) => {
       const pointer = touchIdBase + touch.identifier;
       const x = touch.clientX * ratio;
       const y = touch.clientY * ratio;
       const last = lastTouch.get(pointer) ?? { x, y };
       if (phase === 'up' || phase === 'cancel') lastTouch.delete(pointer);
       else lastTouch.set(pointer, { x, y });
+      if (routes[index] === 'swallow') return;
       data.push({
         phase,
         pointer,
         kind: 'touch',
+        channel: 'touch',
         physicalPosition: { x, y },
         physicalDelta: { x: x - last.x, y: y - last.y },
         physicalSize: { x: touch.radiusX * 2 * ratio, y: touch.radiusY * 2 * ratio },
         buttons: phase === 'up' || phase === 'cancel' ? 0 : 1,
         pressure: touch.force,
         timeStamp: event.timeStamp,
+        delivered,
         source: event,
+        touch,
       });
-    }
-    sink({ data });
+    });
+    if (delivered) inDesignPoints(event, routing.zoom());
+    else event.stopImmediatePropagation();
+    if (data.length > 0) sink({ data });
   };
 
   const onPointer = (event: PointerEvent): void => {
     if (isPipelineEvent(event)) return;
-    event.stopImmediatePropagation();
-    if (event.pointerType === 'touch') return;
-    let phase: PointerPhase;
-    switch (event.type) {
-      case 'pointerdown':
-        phase = 'down';
-        break;
-      case 'pointermove':
-        phase = event.buttons === 0 ? 'hover' : 'move';
-        break;
-      case 'pointerup':
-        phase = 'up';
-        break;
-      case 'pointercancel':
-        phase = 'cancel';
-        break;
-      default:
-        return;
+    const kind = kindOf(event);
+    let phase = pointerPhases[event.type];
+    if (phase === undefined) return;
+    if (phase === 'move' && event.buttons === 0 && kind !== 'touch') phase = 'hover';
+    if (phase === 'hover') {
+      event.stopImmediatePropagation();
+      return;
     }
+    const route = routing.route(event, { pointer: event.pointerId, phase, kind, channel: 'pointer' });
+    if (kind === 'mouse') mouseRouting = route;
     const ratio = dpr();
-    sink({
-      data: [
-        {
-          phase,
-          pointer: event.pointerId,
-          kind: event.pointerType === 'pen' ? 'pen' : 'mouse',
-          physicalPosition: { x: event.clientX * ratio, y: event.clientY * ratio },
-          physicalDelta: { x: event.movementX * ratio, y: event.movementY * ratio },
-          physicalSize: { x: event.width * ratio, y: event.height * ratio },
-          buttons: event.buttons,
-          pressure: event.pressure,
-          timeStamp: event.timeStamp,
-          source: event,
-        },
-      ],
-    });
+    const data: PointerData = {
+      phase,
+      pointer: event.pointerId,
+      kind,
+      channel: 'pointer',
+      physicalPosition: { x: event.clientX * ratio, y: event.clientY * ratio },
+      physicalDelta: { x: event.movementX * ratio, y: event.movementY * ratio },
+      physicalSize: { x: event.width * ratio, y: event.height * ratio },
+      buttons: event.buttons,
+      pressure: event.pressure,
+      timeStamp: event.timeStamp,
+      delivered: route === 'deliver',
+      source: event,
+    };
+    if (route === 'deliver') inDesignPoints(event, routing.zoom());
+    else event.stopImmediatePropagation();
+    if (route !== 'swallow') sink({ data: [data] });
+  };
+
+  // Over, out, enter and leave are hover, whatever the pointer.
+  const onHover = (event: Event): void => {
+    if (!isPipelineEvent(event)) event.stopImmediatePropagation();
   };
 
   const onClick = (event: MouseEvent): void => {
     if (isPipelineEvent(event)) return;
-    // Keyboard activation (detail 0) stays the browser's.
-    if (event.isTrusted && event.detail > 0) {
+    if (routing.swallowsClick(event)) {
       event.stopImmediatePropagation();
       event.preventDefault();
+      return;
     }
+    inDesignPoints(event, routing.zoom());
   };
 
-  const onDerivedMouse = (event: MouseEvent): void => {
-    if ((event as SourceCapabilitiesEvent).sourceCapabilities?.firesTouchEvents === true) event.stopImmediatePropagation();
+  const onMouse = (event: MouseEvent): void => {
+    if (isPipelineEvent(event)) return;
+    const capabilities = (event as SourceCapabilitiesEvent).sourceCapabilities;
+    const fromTouch = capabilities === undefined ? event.timeStamp - lastTouchAt < touchMouseMs : capabilities?.firesTouchEvents === true;
+    const hover = event.type !== 'mousedown' && event.type !== 'mouseup' && (event.type !== 'mousemove' || event.buttons === 0);
+    // A real mouse's presses follow its pointer events: held or swallowed with them.
+    if (fromTouch || hover || mouseRouting !== 'deliver') event.stopImmediatePropagation();
+    else inDesignPoints(event, routing.zoom());
   };
 
-  const options: AddEventListenerOptions = { capture: true, passive: false };
+  const passive: AddEventListenerOptions = { capture: true, passive: true };
+  // A click never holds up a scroll: its listener may prevent what a kept-back click would do.
+  const active: AddEventListenerOptions = { capture: true, passive: false };
   const touchTypes = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
-  const pointerTypes = [
-    'pointerdown',
-    'pointermove',
-    'pointerup',
-    'pointercancel',
-    'pointerover',
-    'pointerout',
-    'pointerenter',
-    'pointerleave',
-  ] as const;
+  const pointerTypes = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const;
+  const hoverTypes = ['pointerover', 'pointerout', 'pointerenter', 'pointerleave'] as const;
   const clickTypes = ['click', 'dblclick', 'auxclick'] as const;
-  const derivedTypes = ['mousedown', 'mouseup', 'mousemove', 'mouseover', 'mouseout', 'mouseenter', 'mouseleave'] as const;
-  for (const type of touchTypes) window.addEventListener(type, onTouch, options);
-  for (const type of pointerTypes) window.addEventListener(type, onPointer, options);
-  for (const type of clickTypes) window.addEventListener(type, onClick, options);
-  for (const type of derivedTypes) window.addEventListener(type, onDerivedMouse, options);
+  const mouseTypes = ['mousedown', 'mouseup', 'mousemove', 'mouseover', 'mouseout', 'mouseenter', 'mouseleave'] as const;
+  for (const type of touchTypes) window.addEventListener(type, onTouch, passive);
+  for (const type of pointerTypes) window.addEventListener(type, onPointer, passive);
+  for (const type of hoverTypes) window.addEventListener(type, onHover, passive);
+  for (const type of clickTypes) window.addEventListener(type, onClick, active);
+  for (const type of mouseTypes) window.addEventListener(type, onMouse, passive);
   return () => {
-    for (const type of touchTypes) window.removeEventListener(type, onTouch, options);
-    for (const type of pointerTypes) window.removeEventListener(type, onPointer, options);
-    for (const type of clickTypes) window.removeEventListener(type, onClick, options);
-    for (const type of derivedTypes) window.removeEventListener(type, onDerivedMouse, options);
+    for (const type of touchTypes) window.removeEventListener(type, onTouch, passive);
+    for (const type of pointerTypes) window.removeEventListener(type, onPointer, passive);
+    for (const type of hoverTypes) window.removeEventListener(type, onHover, passive);
+    for (const type of clickTypes) window.removeEventListener(type, onClick, active);
+    for (const type of mouseTypes) window.removeEventListener(type, onMouse, passive);
   };
 }

@@ -1,36 +1,45 @@
-import type { HitTestResult, Offset, PointerEventRecord, PointerKind } from './pointer_event_record.ts';
+import { InputShield } from './input_shield.ts';
+import type { HitTestResult, Offset, PointerChannel, PointerEventRecord, PointerKind, PointerPhase } from './pointer_event_record.ts';
 import type { PointerTargets } from './pointer_pipeline.ts';
-import { markPipelineEvent } from './pipeline_events.ts';
+import { dispatchClick, dispatchPointerEvent, dispatchTouchEvent, type SyntheticTouch } from './synthetic_events.ts';
 
 /** A press that travels further than this (design points) is a drag, not a tap. */
 const tapSlop = 18;
+/** How long after a press lifts its click may still come. */
+const clickAfterMs = 1000;
+
+/** What becomes of a browser event of a press: the page gets it, the module holds it for later, or nobody gets it. */
+export type Routing = 'deliver' | 'hold' | 'swallow';
+
+/** A browser event of a press, as the source describes it for routing. */
+export interface RoutedEvent {
+  readonly pointer: number;
+  readonly phase: PointerPhase;
+  readonly kind: PointerKind;
+  readonly channel: PointerChannel;
+}
 
 interface Press {
   readonly kind: PointerKind;
+  readonly channel: PointerChannel;
   readonly target: EventTarget;
-  readonly start: Offset;
-  position: Offset;
-  viewportPosition: Offset;
-  travelled: boolean;
+  /** The browser's own id: the touch identifier, or the pointer id. */
+  readonly nativeId: number;
+  /** The browser delivers this press's events itself; otherwise the module hands them over. */
+  readonly delivered: boolean;
   /** A finger, or the mouse's or pen's primary button: only these tap. */
   readonly primary: boolean;
-  touch?: Touch;
+  readonly start: Offset;
+  position: Offset;
+  radius: Offset;
+  force: number;
+  travelled: boolean;
 }
 
-const pointerTypes: Record<PointerEventRecord['phase'], string> = {
-  down: 'pointerdown',
-  move: 'pointermove',
-  up: 'pointerup',
-  cancel: 'pointercancel',
-  hover: 'pointermove',
-};
-
-const touchTypes: Partial<Record<PointerEventRecord['phase'], string>> = {
-  down: 'touchstart',
-  move: 'touchmove',
-  up: 'touchend',
-  cancel: 'touchcancel',
-};
+export interface DomPointerTargetsOptions {
+  /** Whether a held press may go to `element`: it must be on the page in front (or an overlay above every page). */
+  readonly mayReceive?: (element: Element) => boolean;
+}
 
 function pathOf(element: Element | null): EventTarget[] {
   const path: EventTarget[] = [];
@@ -38,42 +47,124 @@ function pathOf(element: Element | null): EventTarget[] {
   return path;
 }
 
+const touchTypes = { down: 'touchstart', move: 'touchmove', up: 'touchend', cancel: 'touchcancel' } as const;
+const pointerTypes = { down: 'pointerdown', move: 'pointermove', up: 'pointerup', cancel: 'pointercancel' } as const;
+
 /**
- * The DOM side of the input pipeline: the browser's hit test at the press,
- * then pointer events, touch events (for fingers) and the tap's click
- * dispatched to the press's target, with positions in design points so
- * that a drag moves content one to one with the finger.
+ * The DOM side of the input rules. Ordinary presses are the browser's own:
+ * it hit-tests them once and sends their later events to the same target
+ * (touches by themselves; a mouse or pen press is captured here), so this
+ * only keeps the record. Presses that begin while input is locked land on a
+ * shield; when the lock goes they are hit-tested again on the page in front
+ * and handed to it as touch events and their click (a finger's pointer
+ * events carry ids that the page never saw, so none are made for it). A
+ * cancelled press gets its cancel with its real ids, and the rest of its
+ * browser events, its click included, reach nobody.
  */
 export class DomPointerTargets implements PointerTargets {
+  readonly shield = new InputShield();
   readonly #presses = new Map<number, Press>();
+  /** Browser sequences the module cancelled, until they end. */
+  readonly #cancelled = new Set<number>();
+  /**
+   * Pointer ids of presses that ended cancelled, or after a drag, and when:
+   * their clicks are kept from the page (the browser clicks a mouse drag that
+   * ends where it began, and a captured press always does).
+   */
+  readonly #keptClicks = new Map<number, number>();
+  #cancelledTouchEndedAt = Number.NEGATIVE_INFINITY;
+  readonly #mayReceive: (element: Element) => boolean;
+
+  constructor(options: DomPointerTargetsOptions = {}) {
+    this.#mayReceive = options.mayReceive ?? (() => true);
+  }
+
+  /** Decides, at window capture, what becomes of one browser event of a press. */
+  route(event: Event, routed: RoutedEvent, locked: boolean): Routing {
+    const ends = routed.phase === 'up' || routed.phase === 'cancel';
+    if (this.#cancelled.has(routed.pointer)) {
+      if (ends) {
+        this.#cancelled.delete(routed.pointer);
+        if (routed.channel === 'pointer') this.#keptClicks.set(routed.pointer, event.timeStamp);
+        else this.#cancelledTouchEndedAt = event.timeStamp;
+      }
+      return 'swallow';
+    }
+    if (this.shield.holds(event.target)) {
+      if (routed.phase === 'down') this.shield.pressBegan(routed.pointer);
+      if (ends) this.shield.pressEnded(routed.pointer);
+      // A finger's pointer events carry an id the page would never see again: its touch events stand for it.
+      return routed.channel === 'pointer' && routed.kind === 'touch' ? 'swallow' : 'hold';
+    }
+    return locked ? 'hold' : 'deliver';
+  }
+
+  /** Whether a browser click must be kept from the page. */
+  swallowsClick(event: MouseEvent, locked: boolean): boolean {
+    // Keyboard activation is the browser's.
+    if (event.detail === 0) return false;
+    // While locked, and on the shield, a tap's click comes from its hand-over.
+    if (locked || this.shield.holds(event.target)) return true;
+    const pointerId = (event as Partial<PointerEvent>).pointerId;
+    if (typeof pointerId === 'number' && pointerId > 0) {
+      const endedAt = this.#keptClicks.get(pointerId);
+      if (endedAt === undefined) return false;
+      this.#keptClicks.delete(pointerId);
+      return event.timeStamp - endedAt < clickAfterMs;
+    }
+    // An engine whose clicks name no pointer: the first click soon after a cancelled finger lifted is its tap.
+    if (event.timeStamp - this.#cancelledTouchEndedAt < clickAfterMs) {
+      this.#cancelledTouchEndedAt = Number.NEGATIVE_INFINITY;
+      return true;
+    }
+    return false;
+  }
+
+  lockChanged(locked: boolean): void {
+    if (locked) this.shield.raise();
+    else this.shield.lower();
+  }
 
   hitTest(event: PointerEventRecord): HitTestResult {
-    return { path: pathOf(document.elementFromPoint(event.viewportPosition.x, event.viewportPosition.y)) };
+    if (event.delivered) {
+      const path = event.source?.composedPath() ?? [];
+      const target = path[0];
+      // A touch stays with its target by itself; a mouse or pen press is made to.
+      if (event.channel === 'pointer' && event.kind !== 'touch' && target instanceof Element) capture(target, event.pointer);
+      return { path };
+    }
+    // Held: whatever is under the press now, if it is on the page in front.
+    const hit = document.elementFromPoint(event.viewportPosition.x, event.viewportPosition.y);
+    if (hit === null || this.shield.holds(hit) || hit === document.body || hit === document.documentElement || !this.#mayReceive(hit)) {
+      return { path: [] };
+    }
+    return { path: pathOf(hit) };
   }
 
   dispatch(event: PointerEventRecord, result: HitTestResult): void {
     const target = result.path[0];
     if (target === undefined) return;
     const press = this.#track(event, target);
-    const kind = press?.kind ?? event.kind;
-    // A requested cancel carries no position; the gesture ends where it was.
-    const position = event.phase === 'cancel' && press !== undefined ? press.position : event.position;
-    let prevented = this.#dispatchPointer(event, target, kind, position, press?.primary ?? true);
-    if (kind === 'touch' && press !== undefined) prevented = this.#dispatchTouch(event, target, press, position) || prevented;
-    if (prevented && event.source?.cancelable === true) event.source.preventDefault();
-    if (event.phase === 'up' && press !== undefined && press.primary && !press.travelled) this.#dispatchClick(target, kind, event);
+    if (press === undefined || event.delivered) return;
+    // A cancel that no browser event brought is the module's own (`cancelPointer`).
+    if (event.phase === 'cancel') this.#cancel(press, event.source === undefined ? event.pointer : undefined);
+    else this.#handOver(event, press);
   }
 
   #track(event: PointerEventRecord, target: EventTarget): Press | undefined {
     if (event.phase === 'down') {
       const press: Press = {
         kind: event.kind,
+        channel: event.channel,
         target,
+        nativeId: event.touch?.identifier ?? event.pointer,
+        delivered: event.delivered,
+        primary: event.kind === 'touch' || (event.buttons & 1) === 1,
         start: event.position,
         position: event.position,
-        viewportPosition: event.viewportPosition,
+        radius: { x: event.size.x / 2, y: event.size.y / 2 },
+        force: event.pressure,
         travelled: false,
-        primary: event.kind === 'touch' || (event.buttons & 1) === 1,
       };
       this.#presses.set(event.pointer, press);
       return press;
@@ -82,94 +173,80 @@ export class DomPointerTargets implements PointerTargets {
     if (press === undefined) return undefined;
     if (event.phase === 'move' || event.phase === 'up') {
       press.position = event.position;
-      press.viewportPosition = event.viewportPosition;
+      press.force = event.pressure;
       if (Math.hypot(event.position.x - press.start.x, event.position.y - press.start.y) > tapSlop) press.travelled = true;
     }
     if (event.phase === 'up' || event.phase === 'cancel') this.#presses.delete(event.pointer);
+    if (event.phase === 'up' && press.delivered && press.channel === 'pointer' && press.travelled) {
+      this.#keptClicks.set(event.pointer, event.timeStamp);
+    }
     return press;
   }
 
-  #dispatchPointer(event: PointerEventRecord, target: EventTarget, kind: PointerKind, position: Offset, primary: boolean): boolean {
-    // The button that changed: the primary one, else the secondary; none for moves.
-    const button = event.phase === 'down' || event.phase === 'up' ? (primary ? 0 : 2) : -1;
-    const pointerEvent = new PointerEvent(pointerTypes[event.phase], {
-      bubbles: true,
-      cancelable: event.phase !== 'cancel',
-      composed: true,
-      view: window,
-      pointerId: event.pointer,
-      pointerType: kind,
-      isPrimary: true,
-      clientX: position.x,
-      clientY: position.y,
-      screenX: position.x,
-      screenY: position.y,
-      movementX: event.delta.x,
-      movementY: event.delta.y,
-      width: Math.max(1, event.size.x),
-      height: Math.max(1, event.size.y),
-      pressure: event.pressure,
-      button,
-      buttons: event.buttons,
-    });
-    return !target.dispatchEvent(markPipelineEvent(pointerEvent));
-  }
-
-  #dispatchTouch(event: PointerEventRecord, target: EventTarget, press: Press, position: Offset): boolean {
-    const type = touchTypes[event.phase];
-    if (type === undefined) return false;
-    const touch = new Touch({
-      identifier: event.pointer,
-      target,
-      clientX: position.x,
-      clientY: position.y,
-      pageX: position.x,
-      pageY: position.y,
-      screenX: position.x,
-      screenY: position.y,
-      radiusX: event.size.x / 2,
-      radiusY: event.size.y / 2,
-      force: event.pressure,
-    });
-    press.touch = touch;
-    const ended = event.phase === 'up' || event.phase === 'cancel';
-    const touches: Touch[] = [];
-    for (const [pointer, other] of this.#presses) {
-      if (other.kind !== 'touch') continue;
-      if (pointer === event.pointer) {
-        if (!ended) touches.push(touch);
-      } else if (other.touch !== undefined) {
-        touches.push(other.touch);
-      }
+  /**
+   * A cancel at the press's target, with its real ids. When the module asked
+   * for it (`requested`, the press's pointer), the rest of a sequence the
+   * browser still sends goes nowhere.
+   */
+  #cancel(press: Press, requested: number | undefined): void {
+    if (press.delivered && requested !== undefined) this.#cancelled.add(requested);
+    if (press.channel === 'touch') {
+      dispatchTouchEvent('touchcancel', press.target, this.#touchOf(press), this.#otherFingers(press));
+    } else if (press.delivered || press.kind === 'mouse') {
+      dispatchPointerEvent('pointercancel', press.target, {
+        pointerId: press.nativeId,
+        kind: press.kind,
+        position: press.position,
+        delta: { x: 0, y: 0 },
+        size: { x: press.radius.x * 2, y: press.radius.y * 2 },
+        pressure: 0,
+        buttons: 0,
+        button: -1,
+      });
     }
-    const touchEvent = new TouchEvent(type, {
-      bubbles: true,
-      cancelable: event.phase !== 'cancel',
-      composed: true,
-      view: window,
-      touches,
-      targetTouches: touches.filter((t) => t.target === target),
-      changedTouches: [touch],
-    });
-    return !target.dispatchEvent(markPipelineEvent(touchEvent));
   }
 
-  #dispatchClick(target: EventTarget, kind: PointerKind, event: PointerEventRecord): void {
-    if (target instanceof Node && !target.isConnected) return;
-    const click = new PointerEvent('click', {
-      bubbles: true,
-      cancelable: true,
-      composed: true,
-      view: window,
-      detail: 1,
-      pointerId: event.pointer,
-      pointerType: kind,
-      clientX: event.position.x,
-      clientY: event.position.y,
-      screenX: event.position.x,
-      screenY: event.position.y,
-      button: 0,
-    });
-    target.dispatchEvent(markPipelineEvent(click));
+  /** Hands a held event over to its press's target, and a tap its click. */
+  #handOver(event: PointerEventRecord, press: Press): void {
+    if (event.phase === 'cancel' || event.phase === 'hover') return;
+    if (press.channel === 'touch') {
+      dispatchTouchEvent(touchTypes[event.phase], press.target, this.#touchOf(press), this.#otherFingers(press));
+    } else if (press.kind === 'mouse') {
+      // The mouse is always known to the browser, so its pointer events can be captured.
+      const changed = event.phase === 'down' || event.phase === 'up';
+      dispatchPointerEvent(pointerTypes[event.phase], press.target, {
+        pointerId: press.nativeId,
+        kind: 'mouse',
+        position: event.position,
+        delta: event.delta,
+        size: event.size,
+        pressure: event.pressure,
+        buttons: event.buttons,
+        button: changed ? (press.primary ? 0 : 2) : -1,
+      });
+    }
+    if (event.phase !== 'up' || !press.primary || press.travelled) return;
+    if (press.target instanceof Node && !press.target.isConnected) return;
+    dispatchClick(press.target, press.kind, event.position, press.channel === 'pointer' && press.kind === 'mouse' ? press.nativeId : -1);
+  }
+
+  #touchOf(press: Press): SyntheticTouch {
+    return { identifier: press.nativeId, target: press.target, position: press.position, radius: press.radius, force: press.force };
+  }
+
+  /** The other fingers the page knows to be down. */
+  #otherFingers(press: Press): SyntheticTouch[] {
+    const touches: SyntheticTouch[] = [];
+    for (const other of this.#presses.values()) if (other !== press && other.channel === 'touch') touches.push(this.#touchOf(other));
+    return touches;
+  }
+}
+
+/** Sends the rest of a mouse or pen press to `target`, as the browser does for a finger. */
+function capture(target: Element, pointerId: number): void {
+  try {
+    target.setPointerCapture(pointerId);
+  } catch {
+    // The pointer went away before its press got here: there is nothing left to capture.
   }
 }

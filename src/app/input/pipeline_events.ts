@@ -1,4 +1,5 @@
-// Events the input pipeline dispatched itself; the browser's own are held back.
+// Events the input pipeline dispatched itself (a held press handed over, a
+// cancel): its own listeners let them pass as they are.
 const pipelineEvents = new WeakSet<Event>();
 
 export function markPipelineEvent<E extends Event>(event: E): E {

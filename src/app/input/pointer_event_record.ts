@@ -3,6 +3,13 @@ export type PointerPhase = 'down' | 'move' | 'up' | 'cancel' | 'hover';
 
 export type PointerKind = 'touch' | 'mouse' | 'pen';
 
+/**
+ * The family of browser events a record comes from. A finger gives both:
+ * touch events (which keep coming once the browser scrolls) and pointer
+ * events (which the browser cancels then); mouse and pen give pointer events.
+ */
+export type PointerChannel = 'touch' | 'pointer';
+
 export interface Offset {
   readonly x: number;
   readonly y: number;
@@ -13,6 +20,7 @@ export interface PointerData {
   readonly phase: PointerPhase;
   readonly pointer: number;
   readonly kind: PointerKind;
+  readonly channel: PointerChannel;
   /** Physical pixels from the window's top left corner. */
   readonly physicalPosition: Offset;
   readonly physicalDelta: Offset;
@@ -21,8 +29,16 @@ export interface PointerData {
   readonly buttons: number;
   readonly pressure: number;
   readonly timeStamp: number;
-  /** The browser event the record came from, so that a prevented default reaches it. */
+  /**
+   * True when the browser hands the event to the page itself; false when the
+   * module keeps it from the page (held while input is locked, or a press
+   * that began then), so that the module hands it over later, or never.
+   */
+  readonly delivered: boolean;
+  /** The browser event the record came from. */
   readonly source?: Event;
+  /** The finger's touch, for records of touch events. */
+  readonly touch?: Touch;
 }
 
 /** The platform's batch of raw pointer records. */
@@ -35,6 +51,7 @@ export interface PointerEventRecord {
   readonly phase: PointerPhase;
   readonly pointer: number;
   readonly kind: PointerKind;
+  readonly channel: PointerChannel;
   /** Design points from the root's top left corner. */
   readonly position: Offset;
   readonly delta: Offset;
@@ -44,12 +61,13 @@ export interface PointerEventRecord {
   readonly buttons: number;
   readonly pressure: number;
   readonly timeStamp: number;
-  /** True for events the pipeline made itself (never for a cancel asked by `cancelPointer`). */
-  readonly synthesized: boolean;
+  /** See `PointerData.delivered`; a cancel asked by `cancelPointer` is never delivered by the browser. */
+  readonly delivered: boolean;
   readonly source?: Event;
+  readonly touch?: Touch;
 }
 
-/** The targets found under a pointer when it went down, deepest first. */
+/** The targets found under a pointer when it went down, deepest first; empty when it hit nothing that may take it. */
 export interface HitTestResult {
   readonly path: readonly EventTarget[];
 }

@@ -4,13 +4,17 @@ import { zeroOffset } from './pointer_event_record.ts';
 /** Finds the targets under a position and hands events to them. */
 export interface PointerTargets {
   hitTest(event: PointerEventRecord): HitTestResult;
+  /** Called for every event that has targets, whether the browser delivered it already or not. */
   dispatch(event: PointerEventRecord, result: HitTestResult): void;
+  /** Input has just been locked, or is about to be flushed after the last lock went. */
+  lockChanged?(locked: boolean): void;
 }
 
 /**
- * The module's own input dispatch: one hit test per press, every later event
+ * The module's own input rules: one hit test per press, every later event
  * of that pointer to the same targets, hover dropped, events held while
- * locked and handled in arrival order at unlock.
+ * locked and handled in arrival order at unlock, a requested cancel ahead of
+ * everything queued.
  */
 export class PointerPipeline {
   /** Consumed first-in first-out; a requested cancel jumps to the front. */
@@ -24,7 +28,7 @@ export class PointerPipeline {
     return this.#lockCount > 0;
   }
 
-  /** Pointer ids pressed and dispatched, whose later events still have targets. */
+  /** Pointer ids pressed and handled, whose later events still have targets. */
   get activePointers(): number[] {
     return [...this.#hitTests.keys()];
   }
@@ -70,6 +74,7 @@ export class PointerPipeline {
       phase: 'cancel',
       pointer,
       kind: 'touch',
+      channel: 'pointer',
       position: zeroOffset,
       delta: zeroOffset,
       size: zeroOffset,
@@ -77,13 +82,14 @@ export class PointerPipeline {
       buttons: 0,
       pressure: 0,
       timeStamp: typeof performance === 'undefined' ? Date.now() : performance.now(),
-      synthesized: false,
+      delivered: false,
     });
   }
 
   /** Holds events until the returned release runs (once); nested locks count. */
   lockEvents(): () => void {
     this.#lockCount++;
+    if (this.#lockCount === 1) this.targets.lockChanged?.(true);
     let released = false;
     return () => {
       if (released) return;
@@ -95,6 +101,7 @@ export class PointerPipeline {
 
   /** The lock is gone: events that arrived meanwhile are handled in arrival order. */
   unlocked(): void {
+    this.targets.lockChanged?.(false);
     this._flushPointerEventQueue();
   }
 }

@@ -16,6 +16,9 @@ function recordingTargets(): { targets: PointerTargets; hits: string[]; seen: st
       // The targets here are names standing in for elements.
       seen.push(`${result.path[0] as unknown as string}:${event.phase}:${event.pointer}`);
     },
+    lockChanged(locked) {
+      seen.push(locked ? 'locked' : 'unlocked');
+    },
   };
   return { targets, hits, seen };
 }
@@ -33,7 +36,8 @@ function event(phase: PointerPhase, pointer: number, x = 10): PointerEventRecord
     buttons: phase === 'up' || phase === 'hover' ? 0 : 1,
     pressure: 1,
     timeStamp: 0,
-    synthesized: false,
+    channel: 'touch',
+    delivered: true,
   };
 }
 
@@ -69,10 +73,10 @@ describe('PointerPipeline', () => {
     pipeline.handlePointerEvents([event('down', 2, 150), event('up', 1, 20), event('up', 2, 150)]);
     inner();
     inner();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(['locked']);
     expect(pipeline.pendingCount).toBe(5);
     outer();
-    expect(seen).toEqual(['left:down:1', 'left:move:1', 'right:down:2', 'left:up:1', 'right:up:2']);
+    expect(seen).toEqual(['locked', 'unlocked', 'left:down:1', 'left:move:1', 'right:down:2', 'left:up:1', 'right:up:2']);
     expect(pipeline.locked).toBe(false);
   });
 
@@ -84,7 +88,7 @@ describe('PointerPipeline', () => {
     pipeline.handlePointerEvents([event('move', 1, 30), event('down', 2, 150), event('up', 1, 30)]);
     pipeline.cancelPointer(1);
     release();
-    expect(seen).toEqual(['left:down:1', 'left:cancel:1', 'right:down:2']);
+    expect(seen).toEqual(['left:down:1', 'locked', 'unlocked', 'left:cancel:1', 'right:down:2']);
   });
 
   it('cancelPointer() with nothing queued flushes in a microtask', async () => {

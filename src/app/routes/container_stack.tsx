@@ -1,4 +1,4 @@
-import { Suspense, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { HostNavigator, type Container, type PageEntry, type PageTransition } from '../bridge/navigator.ts';
 import { PageIdContext } from '../ui/widgets/page_id_context.ts';
 import type { PageRoute } from './page_route.ts';
@@ -67,6 +67,12 @@ const subscribeToNavigator = (listener: () => void): (() => void) => HostNavigat
 export function ContainerStack({ routeFactory }: Props): ReactNode {
   const containers = useSyncExternalStore(subscribeToNavigator, () => HostNavigator.containers);
   const transition = useSyncExternalStore(subscribeToNavigator, () => HostNavigator.transition);
+  const revision = useSyncExternalStore(subscribeToNavigator, () => HostNavigator.revision);
+  useLayoutEffect(() => HostNavigator.attachView(), []);
+  // The pages of `revision` are in the document now: input held while they changed may go to the one in front.
+  useLayoutEffect(() => {
+    HostNavigator.viewDrew(revision);
+  }, [revision]);
   const visibleIndex = containers.length - 1;
   return (
     <>

@@ -32,6 +32,14 @@ export interface BindingOptions {
 
 const designSize: Size = { width: 375.0, height: 812.0 };
 
+/** Input held while the pages changed goes only to the page in front, or to an overlay above every page. */
+function isOnFrontPage(element: Element): boolean {
+  const page = element.closest('[data-page-id]');
+  if (page === null) return true;
+  const front = HostNavigator.visible?.pages.at(-1);
+  return front !== undefined && page.getAttribute('data-page-id') === front.uniqueId;
+}
+
 function browserMetrics(): WindowMetrics {
   const ratio = window.devicePixelRatio || 1;
   return { physicalSize: { width: window.innerWidth * ratio, height: window.innerHeight * ratio }, devicePixelRatio: ratio };
@@ -40,8 +48,10 @@ function browserMetrics(): WindowMetrics {
 /**
  * The module's one application binding. It lays the root out 375 design
  * points wide on every screen (the adapted pixel ratio is the physical width
- * over 375), converts input with the same ratio and routes it through the
- * module's own pointer pipeline, and attaches the app shell.
+ * over 375), and attaches the app shell. Input stays the browser's own,
+ * delivered natively and read in design points; the module's pointer
+ * pipeline keeps its rules on it (one hit test per press, hover dropped,
+ * presses held while the pages change, cancel when they do).
  */
 export class _FxScreenAdapterBinding {
   /** Written in the start-up log; class names do not survive minification. */
@@ -50,6 +60,7 @@ export class _FxScreenAdapterBinding {
   readonly designSize: Size = designSize;
   readonly #metrics: () => WindowMetrics;
   readonly #pipeline: PointerPipeline;
+  readonly #domTargets: DomPointerTargets | undefined;
   readonly #attachToDocument: boolean;
   readonly #configurationListeners = new Set<() => void>();
   #configuration: ViewConfiguration | undefined;
@@ -59,7 +70,9 @@ export class _FxScreenAdapterBinding {
     const browser = typeof window !== 'undefined';
     this.#metrics = options.metrics ?? browserMetrics;
     this.#attachToDocument = options.attachToDocument ?? browser;
-    this.#pipeline = new PointerPipeline(options.targets ?? new DomPointerTargets());
+    const targets = options.targets ?? new DomPointerTargets({ mayReceive: isOnFrontPage });
+    this.#domTargets = targets instanceof DomPointerTargets ? targets : undefined;
+    this.#pipeline = new PointerPipeline(targets);
     this.initInstances();
   }
 
@@ -70,7 +83,8 @@ export class _FxScreenAdapterBinding {
     HostNavigator.attachInput({
       lockEvents: () => this.lockEvents(),
       cancelActivePointers: () => {
-        for (const pointer of this.#pipeline.activePointers) this.cancelPointer(pointer);
+        // Each cancel goes to the front of the queue: the last one asked is handled first.
+        for (const pointer of this.#pipeline.activePointers.reverse()) this.cancelPointer(pointer);
       },
     });
     if (!this.#attachToDocument) return;
@@ -78,7 +92,14 @@ export class _FxScreenAdapterBinding {
     // After `ready`, so that a route the module refuses is answered after it; the host's first
     // message comes in a later task on every transport, so it always finds the root container.
     HostNavigator.start(readInitialRoute(window.location.search));
-    installDomPointerSource((packet) => this._handlePointerDataPacket(packet));
+    const targets = this.#domTargets;
+    if (targets !== undefined) {
+      installDomPointerSource((packet) => this._handlePointerDataPacket(packet), {
+        zoom: () => this.rootZoom,
+        route: (event, routed) => targets.route(event, routed, this.#pipeline.locked),
+        swallowsClick: (event) => targets.swallowsClick(event, this.#pipeline.locked),
+      });
+    }
     const onMetricsChanged = (): void => this.handleMetricsChanged();
     window.addEventListener('resize', onMetricsChanged);
     window.addEventListener('orientationchange', onMetricsChanged);
@@ -170,8 +191,10 @@ export class _FxScreenAdapterBinding {
       buttons: data.buttons,
       pressure: data.pressure,
       timeStamp: data.timeStamp,
-      synthesized: false,
+      channel: data.channel,
+      delivered: data.delivered,
       ...(data.source === undefined ? {} : { source: data.source }),
+      ...(data.touch === undefined ? {} : { touch: data.touch }),
     }));
     this.#pipeline.handlePointerEvents(events);
   }
