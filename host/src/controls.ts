@@ -1,5 +1,5 @@
 import { el } from './dom.ts';
-import { defaultParamsStart, parseDefaultParams } from './default_params.ts';
+import { blockedUser, defaultParamsStart, expiredTokenUser, parseDefaultParams } from './default_params.ts';
 
 /** The module's routes, offered by the route opener (any other name may be typed). */
 const moduleRoutes = ['/', '/home', '/detail', '/user', '/address', '/lotteryYardsPage', '/task', '/invitedRecord'];
@@ -22,7 +22,13 @@ export class DefaultParamsEditor {
       el('h2', {}, el('label', { for: 'default-params', text: '默认请求参数 (getHttpDefaultParams)' })),
       this.#area,
       this.#error,
-      el('button', { type: 'button', text: '恢复演示用户', onClick: () => this.set({ ...defaultParamsStart }) }),
+      el(
+        'div',
+        { className: 'presets' },
+        el('button', { type: 'button', text: '演示用户', onClick: () => this.set({ ...defaultParamsStart }) }),
+        el('button', { type: 'button', text: '令牌失效', onClick: () => this.set({ ...defaultParamsStart, ...expiredTokenUser }) }),
+        el('button', { type: 'button', text: '封禁用户', onClick: () => this.set({ ...defaultParamsStart, ...blockedUser }) }),
+      ),
     );
   }
 
@@ -48,14 +54,21 @@ export class DefaultParamsEditor {
   }
 }
 
-/** Opens a route of the module in a new container, with JSON arguments. */
-export function routeOpener(open: (route: string, args: Record<string, unknown>) => void): HTMLElement {
+/**
+ * Opens a route of the module in a new container, with JSON arguments, or
+ * loads the module afresh with that route as its first screen.
+ */
+export function routeOpener(
+  open: (route: string, args: Record<string, unknown>) => void,
+  loadAsFirstScreen: (route: string, args: Record<string, unknown>) => void,
+): HTMLElement {
   const route = el('input', { id: 'open-route', list: 'module-routes', value: '/home', autocomplete: 'off' });
   const args = el('textarea', { id: 'open-args', rows: 3, spellcheck: 'false' });
   args.value = '{"status": "2"}';
   const error = el('p', { className: 'field-error', role: 'alert' });
-  const submit = (event: Event): void => {
+  const submit = (event: SubmitEvent): void => {
     event.preventDefault();
+    const asFirstScreen = event.submitter instanceof HTMLButtonElement && event.submitter.value === 'first-screen';
     let parsed: unknown;
     try {
       parsed = args.value.trim() === '' ? {} : JSON.parse(args.value);
@@ -72,19 +85,24 @@ export function routeOpener(open: (route: string, args: Record<string, unknown>)
       return;
     }
     error.textContent = '';
-    open(route.value.trim(), parsed as Record<string, unknown>);
+    (asFirstScreen ? loadAsFirstScreen : open)(route.value.trim(), parsed as Record<string, unknown>);
   };
   return el(
     'form',
-    { className: 'panel', onSubmit: submit },
-    el('h2', { text: '打开路由（新容器）' }),
+    { className: 'panel', onSubmit: submit as EventListener },
+    el('h2', { text: '打开路由' }),
     el('label', { for: 'open-route', text: '路由' }),
     route,
     el('datalist', { id: 'module-routes' }, ...moduleRoutes.map((name) => el('option', { value: name }))),
     el('label', { for: 'open-args', text: '参数 (JSON)' }),
     args,
     error,
-    el('button', { type: 'submit', text: '打开' }),
+    el(
+      'div',
+      { className: 'row' },
+      el('button', { type: 'submit', value: 'container', text: '打开' }),
+      el('button', { type: 'submit', value: 'first-screen', text: '作为首屏重新加载', title: '以 ?route=…&args=… 重新加载模块' }),
+    ),
   );
 }
 

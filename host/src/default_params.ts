@@ -1,6 +1,12 @@
 /** The demo user that the stand-in server knows. */
 export const demoUser = { uid: '10001', token: 'demo-token-10001' };
 
+/** The demo user with a token the server no longer takes: every request answers 10403. */
+export const expiredTokenUser = { uid: '10001', token: 'expired-token-10001' };
+
+/** The stand-in server's blocked account: every request answers 10406. */
+export const blockedUser = { uid: '10002', token: 'demo-token-10002' };
+
 export const defaultParamsStart: Readonly<Record<string, string>> = {
   uid: demoUser.uid,
   token: demoUser.token,

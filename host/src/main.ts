@@ -1,14 +1,16 @@
 import './host.css';
 import { BridgeLog } from './bridge_log.ts';
 import { DefaultParamsEditor, routeOpener, setCountBox } from './controls.ts';
+import { ModuleDebugLog } from './debug_log.ts';
 import { demoUser, renewedToken } from './default_params.ts';
 import { el } from './dom.ts';
 import { HostPages } from './host_pages.ts';
-import { ModuleFrame, phoneScreens, type HostPlatform } from './module_frame.ts';
+import { ModuleFrame, phoneScreens, type HostPlatform, type InitialRoute } from './module_frame.ts';
 import { handleModuleMessage, type HostServices } from './module_messages.ts';
 import { Toasts } from './toasts.ts';
 
 const log = new BridgeLog();
+const debugLog = new ModuleDebugLog();
 const toasts = new Toasts();
 const hostPages = new HostPages(() => toasts.show('info', '链接已复制'));
 const params = new DefaultParamsEditor();
@@ -20,13 +22,41 @@ const closedNotice = el(
   el('button', { type: 'button', text: '重新打开', onClick: () => load(frame.platform) }),
 );
 
-let openContainers: string[] = [];
+interface OpenContainer {
+  readonly id: string;
+  readonly route: string;
+}
+
+let openContainers: OpenContainer[] = [];
+let initialRoute: InitialRoute | undefined;
 let nextContainer = 1;
 let nextCall = 1;
 const pendingCalls = new Map<unknown, (text: string) => void>();
 
+/** The host's native screen of a container went away by itself: the module is told to drop it. */
+function dispose(containerId: string): void {
+  openContainers = openContainers.filter((container) => container.id !== containerId);
+  showContainers();
+  frame.send({ type: 'dispose', containerId });
+}
+
 function showContainers(): void {
-  containersView.replaceChildren(...openContainers.map((id) => el('li', { text: id })));
+  containersView.replaceChildren(
+    ...openContainers.map((container) =>
+      el(
+        'li',
+        {},
+        el('code', { text: container.id }),
+        el('span', { className: 'container-route', text: container.route }),
+        el('button', {
+          type: 'button',
+          text: '销毁',
+          title: `发送 {"type":"dispose","containerId":"${container.id}"}：原生页面已自行关闭`,
+          onClick: () => dispose(container.id),
+        }),
+      ),
+    ),
+  );
   closedNotice.hidden = openContainers.length > 0;
 }
 
@@ -47,7 +77,7 @@ const services: HostServices = {
     ]);
   },
   containerClosed: (containerId, pageName, result) => {
-    openContainers = openContainers.filter((id) => id !== containerId);
+    openContainers = openContainers.filter((container) => container.id !== containerId);
     showContainers();
     toasts.show(
       'info',
@@ -60,8 +90,9 @@ const services: HostServices = {
     done?.('result' in reply ? `结果：${JSON.stringify(reply.result)}` : `错误 ${reply.code}：${reply.message}`);
   },
   ready: () => {
-    openContainers = ['root'];
+    openContainers = [{ id: 'root', route: initialRoute?.route ?? '/' }];
     showContainers();
+    debugLog.follow(frame.iframe);
   },
   ignored: (reason) => log.add('note', `忽略：${reason}`),
 };
@@ -75,14 +106,17 @@ const frame = new ModuleFrame(
   (message) => log.add('out', message),
 );
 
-function load(platform: HostPlatform): void {
+/** Loads the module afresh; `initial` makes the root container start at that route instead of "/". */
+function load(platform: HostPlatform, initial?: InitialRoute): void {
   hostPages.clear();
   openContainers = [];
   pendingCalls.clear();
+  initialRoute = initial;
   showContainers();
   closedNotice.hidden = true;
-  log.add('note', `加载模块（${platform === 'ios' ? 'iOS' : 'Android'}）`);
-  frame.load(platform);
+  const start = initial === undefined ? '' : `，首屏 ${initial.route} ${JSON.stringify(initial.args)}`;
+  log.add('note', `加载模块（${platform === 'ios' ? 'iOS' : 'Android'}${start}）`);
+  frame.load(platform, initial);
   showScreenChoice();
 }
 
@@ -93,7 +127,7 @@ function back(): void {
 
 function openRoute(route: string, args: Record<string, unknown>): void {
   const containerId = `c${nextContainer++}`;
-  openContainers = [...openContainers, containerId];
+  openContainers = [...openContainers, { id: containerId, route }];
   showContainers();
   frame.send({ type: 'open', containerId, route, args });
 }
@@ -114,7 +148,13 @@ const platformSwitch = el(
     el(
       'label',
       {},
-      el('input', { type: 'radio', name: 'platform', value: platform, checked: platform === 'ios', onChange: () => load(platform) }),
+      el('input', {
+        type: 'radio',
+        name: 'platform',
+        value: platform,
+        checked: platform === 'ios',
+        onChange: () => load(platform, initialRoute),
+      }),
       platform === 'ios' ? 'iOS' : 'Android',
     ),
   ),
@@ -149,39 +189,69 @@ const phone = el(
   { className: 'phone' },
   el('div', { className: 'phone-screen' }, frame.iframe, hostPages.element, closedNotice, toasts.element),
 );
+const phoneSlot = el('div', { className: 'phone-slot' }, phone);
+const toolbar = el('header', { className: 'toolbar' });
 
-document
-  .getElementById('host')
-  ?.append(
-    el(
-      'header',
-      { className: 'toolbar' },
-      el('h1', { text: '抽奖模块 · 开发宿主' }),
-      platformSwitch,
-      el('button', { type: 'button', className: 'back-key', text: '← 返回键', onClick: back }),
-      el('button', { type: 'button', text: '重新加载', onClick: () => load(frame.platform) }),
-      screenSelect,
-      el('button', { type: 'button', text: '旋转', onClick: rotate }),
-    ),
-    el(
-      'main',
-      { className: 'layout' },
-      phone,
-      el(
-        'div',
-        { className: 'side' },
-        routeOpener(openRoute),
-        setCountBox(setCount),
-        params.element,
-        el('section', { className: 'panel' }, el('h2', { text: '打开的容器' }), containersView),
-        log.element,
-      ),
-    ),
-  );
+/** The whole phone stays in the window: a screen taller than the window is drawn smaller (its CSS size stays). */
+function fitPhone(): void {
+  phone.style.transform = '';
+  const natural = { width: phone.offsetWidth, height: phone.offsetHeight };
+  const room = window.innerHeight - toolbar.offsetHeight - 2 * phoneMargin;
+  const scale = Math.min(1, Math.max(0.4, room / natural.height));
+  phone.style.transform = scale < 1 ? `scale(${scale})` : '';
+  phoneSlot.style.width = `${natural.width * scale}px`;
+  phoneSlot.style.height = `${natural.height * scale}px`;
+}
+/** The layout's padding around the phone, as host.css sets it. */
+const phoneMargin = 16;
+frame.onResize = fitPhone;
+window.addEventListener('resize', fitPhone);
 
-// The host's back key on the keyboard, as a device's back button.
+toolbar.append(
+  el('h1', { text: '抽奖模块 · 开发宿主' }),
+  platformSwitch,
+  el('button', { type: 'button', className: 'back-key', text: '← 返回键', onClick: back }),
+  el('button', { type: 'button', text: '重新加载', onClick: () => load(frame.platform, initialRoute) }),
+  el('button', { type: 'button', text: '从入口页加载', onClick: () => load(frame.platform) }),
+  screenSelect,
+  el('button', { type: 'button', text: '旋转', onClick: rotate }),
+);
+
+document.getElementById('host')?.append(
+  toolbar,
+  el(
+    'main',
+    { className: 'layout' },
+    phoneSlot,
+    el(
+      'div',
+      { className: 'side' },
+      routeOpener(openRoute, (route, args) => load(frame.platform, { route, args })),
+      setCountBox(setCount),
+      params.element,
+      el('section', { className: 'panel' }, el('h2', { text: '打开的容器' }), containersView),
+      el('div', { className: 'logs' }, log.element, debugLog.element),
+    ),
+  ),
+);
+
+// The host's back key on the keyboard, as a device's back button: in the host's own fields Esc is
+// theirs, but in the phone it is the back key wherever the focus is, as on a device.
 document.addEventListener('keydown', (event) => {
   if (event.key === 'Escape' && !(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement)) back();
 });
+frame.iframe.addEventListener('load', () => {
+  try {
+    frame.iframe.contentWindow?.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        back();
+      }
+    });
+  } catch {
+    // A module of another origin keeps its keys to itself.
+  }
+});
 
 load('ios');
+fitPhone();

@@ -1,5 +1,11 @@
 export type HostPlatform = 'ios' | 'android';
 
+/** The root container's first screen, when the host chooses it. */
+export interface InitialRoute {
+  readonly route: string;
+  readonly args: Record<string, unknown>;
+}
+
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
@@ -56,14 +62,22 @@ export class ModuleFrame {
     return new URL(this.moduleUrl, location.href).origin;
   }
 
-  /** Loads the module afresh for `platform`: a new runtime with only the container "root". */
-  load(platform: HostPlatform): void {
+  /**
+   * Loads the module afresh for `platform`: a new runtime with only the
+   * container "root", holding "/" or the host's own first screen `initial`
+   * (the address parameters `route` and `args`).
+   */
+  load(platform: HostPlatform, initial?: InitialRoute): void {
     this.#platform = platform;
     this.#ready = false;
     this.#queue = [];
     this.resize(screenSizes[platform]);
     const url = new URL(this.moduleUrl, location.href);
     url.searchParams.set('platform', platform);
+    if (initial !== undefined) {
+      url.searchParams.set('route', initial.route);
+      url.searchParams.set('args', JSON.stringify(initial.args));
+    }
     this.iframe.src = url.href;
   }
 
@@ -71,7 +85,11 @@ export class ModuleFrame {
   resize(size: ScreenSize): void {
     this.iframe.style.width = `${size.width}px`;
     this.iframe.style.height = `${size.height}px`;
+    this.onResize?.();
   }
+
+  /** Called after every change of the screen size. */
+  onResize: (() => void) | undefined;
 
   get size(): ScreenSize {
     return { width: parseFloat(this.iframe.style.width), height: parseFloat(this.iframe.style.height) };

@@ -49,7 +49,7 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-const logText = (page: Page) => page.locator('.log-list').innerText();
+const logText = (page: Page) => page.locator('#bridge-log-list').innerText();
 
 async function setParams(page: Page, params: Record<string, string>): Promise<void> {
   await page.locator('#default-params').fill(JSON.stringify(params));
@@ -67,17 +67,17 @@ describe('the development host', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(`${server.url.replace(/\/$/, '')}/`);
-    await page.locator('.log-list', { hasText: '{"type":"ready"}' }).waitFor();
+    await page.locator('#bridge-log-list', { hasText: '{"type":"ready"}' }).waitFor();
     const frame: FrameLocator = page.frameLocator('iframe.module-frame');
 
     await page.getByLabel('Android').check();
     await expect.poll(() => page.locator('iframe.module-frame').getAttribute('src')).toContain('platform=android');
-    await page.locator('.log-list', { hasText: '加载模块（Android）' }).waitFor();
+    await page.locator('#bridge-log-list', { hasText: '加载模块（Android）' }).waitFor();
     expect(await page.locator('iframe.module-frame').evaluate((f) => [f.clientWidth, f.clientHeight])).toEqual([360, 780]);
 
     await openRoute(page, '/user', '{}');
     await frame.getByRole('heading', { name: '用户' }).waitFor();
-    expect(await page.locator('.containers').innerText()).toBe('root\nc1');
+    expect(await page.locator('.containers li code').allInnerTexts()).toEqual(['root', 'c1']);
 
     await page.locator('#set-count').fill('7');
     await page.getByRole('button', { name: '发送' }).click();
@@ -86,7 +86,7 @@ describe('the development host', () => {
 
     await page.getByRole('button', { name: '← 返回键' }).click();
     await page.locator('.toast', { hasText: '容器 c1 已关闭（/user）' }).waitFor();
-    expect(await page.locator('.containers').innerText()).toBe('root');
+    expect(await page.locator('.containers li code').allInnerTexts()).toEqual(['root']);
 
     // A blocked account: the host reports it and offers the demo user back.
     await setParams(page, { uid: '10002', token: 'demo-token-10002' });
@@ -115,6 +115,71 @@ describe('the development host', () => {
     await page.screenshot({ path: 'test-results/foundation_host_webview.png' });
     await page.getByRole('button', { name: '← 返回键' }).click();
     expect(await page.locator('[data-host-page]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('as a newcomer finds it: fits the window, Esc in the phone, presets, the debug log with a filter, first screen and dispose', async () => {
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(`${server.url.replace(/\/$/, '')}/`);
+    await page.locator('#bridge-log-list', { hasText: '{"type":"ready"}' }).waitFor();
+    const frame: FrameLocator = page.frameLocator('iframe.module-frame');
+    await frame.getByText('User page:').waitFor();
+
+    // The whole phone is in a window 900 pixels high.
+    const phone = await page.locator('.phone').boundingBox();
+    expect(phone === null ? Infinity : phone.y + phone.height).toBeLessThanOrEqual(900);
+
+    // The module's debug log beside the bridge log: the start-up log and the request log, filtered.
+    const debugLines = page.locator('#debug-log-list > li:not([hidden])');
+    await page.locator('#debug-log-list', { hasText: '设计稿标准尺寸' }).waitFor();
+    await frame.getByRole('button', { name: 'product list' }).click();
+    await page.locator('#debug-log-list', { hasText: '==================== REQUEST ====================' }).waitFor();
+    await page.locator('#debug-log-filter').fill('REQUEST');
+    expect(await debugLines.count()).toBeGreaterThan(0);
+    for (const text of await debugLines.allInnerTexts()) expect(text).toContain('REQUEST');
+    await page.locator('#bridge-log-filter').fill('getHttpDefaultParams');
+    for (const text of await page.locator('#bridge-log-list > li:not([hidden])').allInnerTexts())
+      expect(text).toContain('getHttpDefaultParams');
+    await page.locator('#bridge-log-filter').fill('');
+
+    // Esc while the focus is inside the phone is the back key.
+    await frame.getByRole('button', { name: '首页 >>' }).click();
+    await frame.locator('.fx-page[data-route="/home"][data-place="top"]').waitFor();
+    await frame.locator('.fx-page[data-route="/home"] .fx-app-bar').click({ position: { x: 180, y: 20 } });
+    await page.keyboard.press('Escape');
+    await frame.locator('.fx-page[data-route="/home"]').waitFor({ state: 'detached' });
+
+    // Presets: a token failure and the blocked user.
+    await page.getByRole('button', { name: '令牌失效' }).click();
+    await openRoute(page, '/home', '{"status": "2"}');
+    await page.getByRole('dialog', { name: '登录已失效' }).waitFor();
+    await page.getByRole('button', { name: '好的' }).click();
+    await page.getByRole('button', { name: '← 返回键' }).click();
+    await page.getByRole('button', { name: '封禁用户' }).click();
+    expect(JSON.parse(await page.locator('#default-params').inputValue())).toMatchObject({ uid: '10002', token: 'demo-token-10002' });
+    await openRoute(page, '/home', '{"status": "2"}');
+    await page.getByRole('dialog', { name: '账号已被封禁' }).waitFor();
+    await page.getByRole('button', { name: '切换到演示用户 10001' }).click();
+
+    // Dispose: the host drops container c2 as if its native screen went away; the module shows root again.
+    expect(await page.locator('.containers').innerText()).toContain('c2');
+    await page.locator('.containers li', { hasText: 'c2' }).getByRole('button', { name: '销毁' }).click();
+    await page.locator('#bridge-log-list', { hasText: '{"type":"dispose","containerId":"c2"}' }).waitFor();
+    expect(await page.locator('.containers li').allInnerTexts()).toEqual([expect.stringContaining('root')]);
+    await frame.getByText('User page:').waitFor();
+
+    // The host's own screen first: the module loads with ?route=…&args=… and root holds it.
+    await page.locator('#open-route').fill('/invitedRecord');
+    await page.locator('#open-args').fill('{}');
+    await page.getByRole('button', { name: '作为首屏重新加载' }).click();
+    await expect.poll(() => page.locator('iframe.module-frame').getAttribute('src')).toContain('route=%2FinvitedRecord');
+    await frame.locator('.fx-container[data-container-id="root"] > .fx-page[data-route="/invitedRecord"]').waitFor();
+    expect(await page.locator('.containers li').allInnerTexts()).toEqual([expect.stringContaining('/invitedRecord')]);
+    expect(await frame.getByText('User page:').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/foundation_host_newcomer.png' });
     expect(errors).toEqual([]);
     await page.close();
   });

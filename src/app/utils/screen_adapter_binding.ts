@@ -88,6 +88,8 @@ export class _FxScreenAdapterBinding {
       },
     });
     if (!this.#attachToDocument) return;
+    // First, so that the demo build keeps the debug log from the start.
+    installDemoDevtools(this);
     HostBridge.install();
     // After `ready`, so that a route the module refuses is answered after it; the host's first
     // message comes in a later task on every transport, so it always finds the root container.
@@ -104,7 +106,6 @@ export class _FxScreenAdapterBinding {
     window.addEventListener('resize', onMetricsChanged);
     window.addEventListener('orientationchange', onMetricsChanged);
     this.#applyToDocument();
-    installDemoDevtools(this);
   }
 
   /** Physical width ÷ 375, read from the window's present metrics. */
