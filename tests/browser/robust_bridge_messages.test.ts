@@ -104,8 +104,11 @@ describe('window.lotteryModule.receive with hostile values', () => {
       expect(await module.page.locator('.fx-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).not.toContain(
         '__proto__',
       );
-      const replies = (await module.hostMessages()).filter((m) => m.type === 'methodResult' || m.type === 'methodError');
-      expect(replies.map((m) => [m.type, m.id])).toEqual([
+      // Calls on two channels answer apart: one may wait for the entry page's handler, the other for
+      // the first screen to have drawn, so either may come first.
+      const replies = async () => (await module.hostMessages()).filter((m) => m.type === 'methodResult' || m.type === 'methodError');
+      await expect.poll(async () => (await replies()).length).toBe(2);
+      expect((await replies()).map((m) => [m.type, m.id]).sort((a, b) => Number(a[1]) - Number(b[1]))).toEqual([
         ['methodError', 1],
         ['methodError', 2],
       ]);
