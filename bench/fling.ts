@@ -197,12 +197,15 @@ async function openPlainPage(browser: Browser, bench: BenchServer, heightPx: num
 /** Microseconds on the clock the browser's trace uses (the monotonic clock, on Linux). */
 const traceNow = (): number => Number(process.hrtime.bigint() / 1000n);
 
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+const touchTypes: readonly TouchType[] = ['touchStart', 'touchMove', 'touchEnd'];
+
 interface Fling {
   /** Trace time of the touch start and of the moment the content was seen at rest. */
   start: number;
   settled: number;
   /** Round trips of each touch event until the page accepted it, in ms. */
-  acceptanceMs: number[];
+  acceptanceMs: { type: TouchType; ms: number }[];
   travelledPx: number;
 }
 
@@ -215,8 +218,8 @@ interface Fling {
 async function fling(subject: Subject): Promise<Fling> {
   const x = viewport.width / 2;
   const fromY = viewport.height - 150;
-  const accepted: Promise<number>[] = [];
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number): void => {
+  const accepted: Promise<{ type: TouchType; ms: number }>[] = [];
+  const send = (type: TouchType, y: number): void => {
     const sent = performance.now();
     accepted.push(
       subject.cdp
@@ -224,7 +227,7 @@ async function fling(subject: Subject): Promise<Fling> {
           type,
           touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
         })
-        .then(() => performance.now() - sent),
+        .then(() => ({ type, ms: performance.now() - sent })),
     );
   };
   const before = await evaluate<number>(subject.cdp, subject.scrollTop);
@@ -286,6 +289,8 @@ interface Figures {
   mainThreadBusy: number;
   acceptanceMeanMs: number;
   acceptanceMaxMs: number;
+  /** Mean acceptance of each kind of touch event. */
+  acceptanceByTypeMs: Record<TouchType, number>;
   scrolledPx: number;
 }
 
@@ -374,7 +379,9 @@ function analyse(events: TraceEvent[], gestures: Fling[]): Figures {
       if ((task.dur ?? 0) > 50_000) longTasks.push((task.dur ?? 0) / 1000);
     }
   }
-  const acceptance = gestures.flatMap((g) => g.acceptanceMs);
+  const accepted = gestures.flatMap((g) => g.acceptanceMs);
+  const acceptance = accepted.map((a) => a.ms);
+  const meanOf = (values: number[]): number => values.reduce((a, b) => a + b, 0) / values.length;
   return {
     framesPerSecond: shown / (windowUs / 1e6),
     framesOver33Ms: over33,
@@ -384,6 +391,9 @@ function analyse(events: TraceEvent[], gestures: Fling[]): Figures {
     mainThreadBusy: busyUs / windowUs,
     acceptanceMeanMs: acceptance.reduce((a, b) => a + b, 0) / acceptance.length,
     acceptanceMaxMs: Math.max(...acceptance),
+    acceptanceByTypeMs: Object.fromEntries(
+      touchTypes.map((type) => [type, meanOf(accepted.filter((a) => a.type === type).map((a) => a.ms))]),
+    ) as Record<TouchType, number>,
     scrolledPx: gestures.reduce((a, g) => a + g.travelledPx, 0),
   };
 }
@@ -412,7 +422,7 @@ function median(values: number[]): number {
 }
 
 function medianFigures(samples: Figures[]): Figures {
-  const pick = (key: keyof Figures) => median(samples.map((s) => s[key]));
+  const pick = (key: Exclude<keyof Figures, 'acceptanceByTypeMs'>) => median(samples.map((s) => s[key]));
   return {
     framesPerSecond: pick('framesPerSecond'),
     framesOver33Ms: pick('framesOver33Ms'),
@@ -423,6 +433,9 @@ function medianFigures(samples: Figures[]): Figures {
     mainThreadBusy: pick('mainThreadBusy'),
     acceptanceMeanMs: pick('acceptanceMeanMs'),
     acceptanceMaxMs: pick('acceptanceMaxMs'),
+    acceptanceByTypeMs: Object.fromEntries(
+      touchTypes.map((type) => [type, median(samples.map((s) => s.acceptanceByTypeMs[type]))]),
+    ) as Record<TouchType, number>,
     scrolledPx: pick('scrolledPx'),
   };
 }
@@ -432,7 +445,8 @@ function describeFigures(name: string, f: Figures): string {
     `${name.padEnd(10)} ${f.framesPerSecond.toFixed(1).padStart(5)} fps, ${String(f.framesOver33Ms).padStart(3)} frames over 33 ms, ` +
     `${f.longTasks} long tasks (${f.longTasksMs.toFixed(0)} ms in all, longest ${f.longestTaskMs.toFixed(0)} ms), ` +
     `main thread busy ${(f.mainThreadBusy * 100).toFixed(0)} %, touch accepted in ${f.acceptanceMeanMs.toFixed(1)} ms ` +
-    `(up to ${f.acceptanceMaxMs.toFixed(0)}), ${f.scrolledPx.toFixed(0)} px scrolled`
+    `(up to ${f.acceptanceMaxMs.toFixed(0)}; start ${f.acceptanceByTypeMs.touchStart.toFixed(1)}, move ${f.acceptanceByTypeMs.touchMove.toFixed(1)}, ` +
+    `end ${f.acceptanceByTypeMs.touchEnd.toFixed(1)}), ${f.scrolledPx.toFixed(0)} px scrolled`
   );
 }
 

@@ -138,7 +138,7 @@ describe('goods list, status "2"', () => {
   it('with no goods and no banner it shows an empty list, never the no-data view', async () => {
     answer = () => ({ body: envelope({ list: [] }) });
     const module = await openHome({ status: '2' });
-    await topPage(module.page).locator('.fx-refresh-list .adm-pull-to-refresh').waitFor();
+    await topPage(module.page).locator('.fx-refresh-list .fx-pull-to-refresh').waitFor();
     await expect.poll(() => goodsRequests().length).toBe(1);
     await module.page.waitForTimeout(300);
     await expect(topPage(module.page).getByText('无数据').count()).resolves.toBe(0);

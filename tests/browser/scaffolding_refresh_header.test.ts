@@ -77,7 +77,7 @@ class Finger {
   }
 }
 
-const header = (page: Page): Locator => topPage(page).locator('.adm-pull-to-refresh-head');
+const header = (page: Page): Locator => topPage(page).locator('.fx-pull-to-refresh-head');
 
 async function headerState(page: Page): Promise<{ text: string; color: string | undefined; spinner: string | null | undefined }> {
   return header(page).evaluate((head) => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import type { Platform } from '../../bridge/host_transport.ts';
+import type { PullStatus } from './pull_to_refresh.tsx';
 import { refreshInfoLine } from './refresh_info_line.ts';
 import { SpinningCircle } from './spinning_circle.tsx';
 import './refresh_list.css';

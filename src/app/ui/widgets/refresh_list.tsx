@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { HostTransport } from '../../bridge/host_transport.ts';
 import { LoadMoreFooter, type FooterStage } from './load_more_footer.tsx';
+import { PullToRefresh } from './pull_to_refresh.tsx';
 import { RefreshHeader, type RefreshOutcome } from './refresh_header.tsx';
 import { Skeleton } from './skeleton.tsx';
 import './refresh_list.css';
@@ -73,6 +73,7 @@ export function RefreshList({
   // The flag as it was when the list was first shown: only that decides the automatic refresh.
   const [autoRefreshing, setAutoRefreshing] = useState(firstRefresh);
   const scrollElement = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const footerStageRef = useRef<FooterStage>('idle');
   const pullStartY = useRef<number | undefined>(undefined);
   // Refreshes started by the library call the screen's newest callbacks.
@@ -136,6 +137,7 @@ export function RefreshList({
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
       scrollElement.current = element;
+      setScroller(element);
       scrollRef?.(element);
     },
     [scrollRef],
@@ -187,6 +189,7 @@ export function RefreshList({
         <Skeleton />
       ) : (
         <PullToRefresh
+          scroller={scroller}
           onRefresh={refresh}
           disabled={!enablePullDown}
           headHeight={headHeight}
