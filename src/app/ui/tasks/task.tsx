@@ -76,6 +76,23 @@ function _buttonPicture(task: Task): ReactNode {
   return <NetworkImage src={task.button?.buttonPic ?? ''} fit="fill" />;
 }
 
+/** A row's button, drawn as its picture only; `busy` makes it inert and look so. */
+function _rowButton(task: Task, status: string | undefined, onTap: () => void, busy = false): ReactNode {
+  return (
+    <button
+      type="button"
+      className="task-row-button"
+      aria-label={task.name}
+      data-status={status}
+      aria-disabled={busy ? true : undefined}
+      aria-busy={busy ? true : undefined}
+      onClick={busy ? undefined : onTap}
+    >
+      {_buttonPicture(task)}
+    </button>
+  );
+}
+
 /** A plain row: its button opens the task's link whatever state the button is in. */
 function _buildItem(task: Task, index: number): ReactNode {
   return (
@@ -85,9 +102,7 @@ function _buildItem(task: Task, index: number): ReactNode {
         <div className="task-row-title">{`${task.name ?? ''} ${task.statusStr ?? ''}`}</div>
         <div className="task-row-desc">{task.desc === undefined || task.desc === null ? '' : _jsonText(task.desc)}</div>
       </div>
-      <button type="button" className="task-row-button" aria-label={task.name} onClick={() => _maskTask(task.button?.buttonEvent)}>
-        {_buttonPicture(task)}
-      </button>
+      {_rowButton(task, undefined, () => _maskTask(task.button?.buttonEvent))}
     </div>
   );
 }
@@ -106,19 +121,7 @@ function CollectButton({
 }): ReactNode {
   useObs(controller.collecting);
   const busy = controller.isCollecting(buttonValue, type);
-  return (
-    <button
-      type="button"
-      className="task-row-button"
-      aria-label={task.name}
-      data-status="1"
-      aria-disabled={busy ? true : undefined}
-      aria-busy={busy ? true : undefined}
-      onClick={busy ? undefined : () => _getCoins(controller, buttonValue, type)}
-    >
-      {_buttonPicture(task)}
-    </button>
-  );
+  return _rowButton(task, '1', () => _getCoins(controller, buttonValue, type), busy);
 }
 
 /** The progress row's button: go and do, collect, done, or nothing. */
@@ -126,17 +129,7 @@ function _buildButton(controller: TaskController, task: Task): ReactNode {
   const button = task.button;
   switch (button?.buttonStatus) {
     case '0':
-      return (
-        <button
-          type="button"
-          className="task-row-button"
-          aria-label={task.name}
-          data-status="0"
-          onClick={() => _maskTask(button.buttonEvent)}
-        >
-          {_buttonPicture(task)}
-        </button>
-      );
+      return _rowButton(task, '0', () => _maskTask(button.buttonEvent));
     case '1':
       return <CollectButton controller={controller} task={task} buttonValue={_jsonText(button.buttonValue)} type={_jsonText(task.type)} />;
     case '-1':
