@@ -104,11 +104,10 @@ describe('window.lotteryModule.receive with hostile values', () => {
       expect(await module.page.locator('.fx-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).not.toContain(
         '__proto__',
       );
-      // Calls on two channels answer apart: one may wait for the entry page's handler, the other for
-      // the first screen to have drawn, so either may come first.
+      // Replies come in the order of the calls, whichever of them had to wait for a handler.
       const replies = async () => (await module.hostMessages()).filter((m) => m.type === 'methodResult' || m.type === 'methodError');
       await expect.poll(async () => (await replies()).length).toBe(2);
-      expect((await replies()).map((m) => [m.type, m.id]).sort((a, b) => Number(a[1]) - Number(b[1]))).toEqual([
+      expect((await replies()).map((m) => [m.type, m.id])).toEqual([
         ['methodError', 1],
         ['methodError', 2],
       ]);

@@ -24,7 +24,7 @@ interface HeldCall {
 export const heldCallsLimit = 100;
 
 const handlers = new Map<string, MethodCallHandler>();
-let held: HeldCall[] = [];
+const held: HeldCall[] = [];
 let firstScreenDrawn = false;
 
 /** Runs one call and sends its reply; only the handler's failure becomes an error reply, so a call is answered once. */
@@ -59,9 +59,30 @@ function replyHeld(call: HeldCall, run: () => void): void {
 }
 
 /**
+ * Answers held calls from the oldest on, as long as the oldest can be
+ * answered: its channel has a handler, or the first screen has drawn (then
+ * a channel still without one answers "unimplemented"). So replies keep the
+ * order of the calls, across channels too.
+ */
+function answerHeld(): void {
+  while (held.length > 0) {
+    const call = held[0];
+    if (call === undefined) return;
+    const handler = handlers.get(call.channel);
+    if (handler === undefined && !firstScreenDrawn) return;
+    held.shift();
+    replyHeld(call, () => {
+      if (handler === undefined) refuse(call.id, 'unimplemented', `no handler on channel ${call.channel}`);
+      else reply(call.id, () => handler(call.method, call.args));
+    });
+  }
+}
+
+/**
  * A named channel on which the host calls methods of the module. A call on a
- * channel without a handler is held, in order, until one is installed there;
- * once the first screen has drawn, a channel that still has none answers
+ * channel without a handler is held until one is installed there, and later
+ * calls wait behind it, so that replies come in the order of the calls; once
+ * the first screen has drawn, a channel that still has none answers
  * "unimplemented".
  */
 export class MethodChannel {
@@ -70,22 +91,21 @@ export class MethodChannel {
   /** Replaces any handler installed before on this channel, and hands it the calls held for it. */
   setMethodCallHandler(handler: MethodCallHandler): void {
     handlers.set(this.name, handler);
-    const waiting = held.filter((call) => call.channel === this.name);
-    if (waiting.length === 0) return;
-    held = held.filter((call) => call.channel !== this.name);
-    for (const call of waiting) replyHeld(call, () => reply(call.id, () => handler(call.method, call.args)));
+    answerHeld();
   }
 
-  /** Runs one call from the host and sends its reply, or holds it until its channel has a handler. */
+  /** Runs one call from the host and sends its reply, or holds it behind the calls that wait. */
   static handleCall(id: number | string, channel: string, method: string, args: unknown): void {
     const handler = handlers.get(channel);
-    if (handler !== undefined) {
-      reply(id, () => handler(method, args));
-      return;
-    }
-    if (firstScreenDrawn) {
-      refuse(id, 'unimplemented', `no handler on channel ${channel}`);
-      return;
+    if (held.length === 0) {
+      if (handler !== undefined) {
+        reply(id, () => handler(method, args));
+        return;
+      }
+      if (firstScreenDrawn) {
+        refuse(id, 'unimplemented', `no handler on channel ${channel}`);
+        return;
+      }
     }
     if (held.length >= heldCallsLimit) {
       refuse(id, 'unavailable', `no handler on channel ${channel} yet, and ${heldCallsLimit} calls are waiting already`);
@@ -96,14 +116,12 @@ export class MethodChannel {
 
   /**
    * The runtime's first screen has drawn: its channels are installed. Calls
-   * still held are answered "unimplemented", in order, and so is every later
-   * call on a channel without a handler.
+   * held for a channel still without a handler are answered "unimplemented",
+   * each in its turn, and so is every later call on such a channel.
    */
   static firstScreenDrawn(): void {
     if (firstScreenDrawn) return;
     firstScreenDrawn = true;
-    const waiting = held;
-    held = [];
-    for (const call of waiting) replyHeld(call, () => refuse(call.id, 'unimplemented', `no handler on channel ${call.channel}`));
+    answerHeld();
   }
 }

@@ -49,7 +49,7 @@ describe('calls before a handler', () => {
     return { MethodChannel, heldCallsLimit, sent };
   }
 
-  it('are held in order until their channel has a handler; once the first screen drew, a channel without one answers unimplemented', async () => {
+  it('are held until their channel has a handler, replies keeping the order of the calls; once the first screen drew, a channel without one answers unimplemented', async () => {
     const { MethodChannel, sent } = await freshChannels();
     MethodChannel.handleCall(1, 'multiple-engines', 'setCount', 5);
     MethodChannel.handleCall(2, 'other', 'ping', null);
@@ -58,22 +58,26 @@ describe('calls before a handler', () => {
 
     const seen: unknown[] = [];
     new MethodChannel('multiple-engines').setMethodCallHandler((method, args) => seen.push([method, args]));
+    // Call 3 waits behind call 2, whose channel has no handler yet.
+    expect(seen).toEqual([['setCount', 5]]);
+    expect(sent).toEqual([{ type: 'methodResult', id: 1, result: 1 }]);
+
+    MethodChannel.handleCall(4, 'multiple-engines', 'setCount', 7);
+    MethodChannel.firstScreenDrawn();
+    MethodChannel.handleCall(5, 'other', 'ping', null);
+    MethodChannel.handleCall(6, 'multiple-engines', 'setCount', 8);
     expect(seen).toEqual([
       ['setCount', 5],
       ['setCount', 6],
+      ['setCount', 7],
+      ['setCount', 8],
     ]);
-    expect(sent).toEqual([
-      { type: 'methodResult', id: 1, result: 1 },
-      { type: 'methodResult', id: 3, result: 2 },
-    ]);
-
-    MethodChannel.firstScreenDrawn();
-    MethodChannel.handleCall(4, 'other', 'ping', null);
-    MethodChannel.handleCall(5, 'multiple-engines', 'setCount', 7);
-    expect(sent.slice(2)).toEqual([
+    expect(sent.slice(1)).toEqual([
       { type: 'methodError', id: 2, code: 'unimplemented', message: 'no handler on channel other' },
-      { type: 'methodError', id: 4, code: 'unimplemented', message: 'no handler on channel other' },
-      { type: 'methodResult', id: 5, result: 3 },
+      { type: 'methodResult', id: 3, result: 2 },
+      { type: 'methodResult', id: 4, result: 3 },
+      { type: 'methodError', id: 5, code: 'unimplemented', message: 'no handler on channel other' },
+      { type: 'methodResult', id: 6, result: 4 },
     ]);
   });
 
