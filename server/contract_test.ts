@@ -1,7 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HostBridge } from '../src/app/bridge/host_bridge.ts';
-import type { ModuleToHostMessage } from '../src/app/bridge/host_message.ts';
-import { TestHostTransport } from '../src/app/testing/host_transport_double.ts';
 import { AddressInfoModel } from '../src/app/data/model/address_info_model.ts';
 import { GoodsInfoModel, GoodsListInfoModel } from '../src/app/data/model/goods_info_model.ts';
 import { InvitedRecordModel } from '../src/app/data/model/invited_record_model.ts';
@@ -14,32 +11,26 @@ import { hostValueText } from '../src/app/data/network/net_manager_interceptor.t
 import { UrlPath } from '../src/app/data/network/url_path.ts';
 import { JsonString } from '../src/entity_factory.ts';
 import { settings } from '../src/app/testing/settings_double.ts';
+import { installFakeHost, type FakeHost } from '../src/app/testing/fake_host.ts';
 import { startTestServer, type TestServer } from './test_support.ts';
 
 // The module's own request layer and records against the stand-in server,
-// with this test playing the host over the Android transport.
+// with the stand-in host answering over the Android transport.
 let server: TestServer;
-let defaultParams: Record<string, string> = { uid: '10001', token: 'demo-token-10001', appVersion: '1.0.0', lang: 'zh' };
-const hostEvents: { name: string; args: Record<string, unknown> }[] = [];
+const demoParams = { uid: '10001', token: 'demo-token-10001', appVersion: '1.0.0', lang: 'zh' };
+let host: FakeHost;
 
 beforeAll(async () => {
   server = await startTestServer();
   settings.apiOrigin = server.url;
   settings.signSuffix = 'tv2018';
   settings.debugLog = false;
-  TestHostTransport.connect('android', (message: ModuleToHostMessage) => {
-    const sent = JSON.parse(JSON.stringify(message)) as ModuleToHostMessage;
-    if (sent.type !== 'event') return;
-    hostEvents.push({ name: sent.name, args: sent.args });
-    if (sent.name === 'getHttpDefaultParams') {
-      setTimeout(() => HostBridge.receive({ type: 'event', name: 'sendHttpDefaultParams', args: defaultParams }), 0);
-    }
-  });
+  host = installFakeHost('android', demoParams, { answerLater: true });
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  hostEvents.length = 0;
-  defaultParams = { uid: '10001', token: 'demo-token-10001', appVersion: '1.0.0', lang: 'zh' };
+  host.clear();
+  host.defaultParams = demoParams;
 });
 
 async function goodsPage(status: string, page = 0): Promise<GoodsListInfoModel> {
@@ -88,7 +79,7 @@ describe('the stand-in server through Api.requestWithAppHost', () => {
     const bare = await Api.requestWithAppHost({ a: UrlPath.productList });
     expect(bare.success).toBe(true);
     // Without a status the answer carries a message of its own, which the host shows as a toast.
-    expect(hostEvents.filter((event) => event.name === 'showMessageEvent').at(-1)?.args).toEqual({
+    expect(host.events.filter((event) => event.name === 'showMessageEvent').at(-1)?.args).toEqual({
       msgType: '1',
       msgBody: expect.stringMatching(/^当前共有 \d+ 个抽奖活动进行中$/) as unknown,
     });
@@ -180,9 +171,9 @@ describe('the stand-in server through Api.requestWithAppHost', () => {
     ['a wrong token', { uid: '10001', token: 'expired' }, 10403, 'handleTokenFailureEvent'],
     ['the blocked user', { uid: '10002', token: 'demo-token-10002' }, 10406, 'handleAccountBlockedEvent'],
   ])('answers %s so that the host gets its event', async (_name, params, code, event) => {
-    defaultParams = params;
+    host.defaultParams = params;
     const result = await Api.requestWithAppHost({ a: UrlPath.myLotteryNumberCount });
     expect(result).toMatchObject({ success: false, err: code });
-    expect(hostEvents.map((e) => e.name)).toEqual(['getHttpDefaultParams', event, 'showMessageEvent']);
+    expect(host.events.map((e) => e.name)).toEqual(['getHttpDefaultParams', event, 'showMessageEvent']);
   });
 });

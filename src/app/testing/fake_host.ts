@@ -1,8 +1,10 @@
-// The native host played over the bridge for Node tests.
+// The native host played over the bridge for Node tests: the stand-in host of
+// every test, reached through the module's transport seam.
 import { HostBridge } from '../bridge/host_bridge.ts';
 import type { HostArgs, ModuleToHostMessage } from '../bridge/host_message.ts';
 import type { Platform } from '../bridge/host_transport.ts';
 import { TestHostTransport } from './host_transport_double.ts';
+import { standInHost } from './stand_in_host.ts';
 
 export interface HostEventRecord {
   name: string;
@@ -11,7 +13,7 @@ export interface HostEventRecord {
 
 export interface FakeHost {
   /** Every event the module sent, in order, asks for default parameters included. */
-  events: HostEventRecord[];
+  readonly events: HostEventRecord[];
   /** The events after the asks for default parameters. */
   readonly answerEvents: HostEventRecord[];
   /** What the host answers to "getHttpDefaultParams"; `hold` keeps the asks unanswered. */
@@ -27,31 +29,53 @@ export interface FakeHost {
 /** The demo user's default parameters, as the development host sends them. */
 export const demoUserParams: HostArgs = { uid: '10001', token: 'demo-token-10001' };
 
-/** Plays the native host over the bridge, answering every ask for default parameters synchronously unless held. */
-export function installFakeHost(platform: Platform = 'android', defaultParams: HostArgs = {}): FakeHost {
-  const host: FakeHost = {
-    events: [],
-    get answerEvents() {
-      return host.events.filter((event) => event.name !== 'getHttpDefaultParams');
+export interface FakeHostOptions {
+  /** Answer in a later task, as a real host's bridge does; at once by default. */
+  answerLater?: boolean;
+}
+
+/** Plays the native host over the bridge, answering every ask for default parameters unless held. */
+export function installFakeHost(platform: Platform = 'android', defaultParams: HostArgs = {}, options: FakeHostOptions = {}): FakeHost {
+  const receive = (message: unknown) => HostBridge.receive(message);
+  const host = standInHost({ platform, defaultParams, answerLater: options.answerLater === true }, receive);
+  let params = defaultParams;
+  let hold = false;
+  const events = () =>
+    host.messages.filter((message) => message.type === 'event').map((message) => ({ name: String(message.name), args: message.args as HostArgs }));
+  const fake: FakeHost = {
+    get events() {
+      return events();
     },
-    defaultParams,
-    hold: false,
-    sendDefaultParams(args = host.defaultParams) {
-      HostBridge.receive({ type: 'event', name: 'sendHttpDefaultParams', args });
+    get answerEvents() {
+      return events().filter((event) => event.name !== 'getHttpDefaultParams');
+    },
+    get defaultParams() {
+      return params;
+    },
+    set defaultParams(next) {
+      params = next;
+      if (!hold) host.defaultParams = next;
+    },
+    get hold() {
+      return hold;
+    },
+    set hold(next) {
+      hold = next;
+      host.defaultParams = next ? null : params;
+    },
+    sendDefaultParams(args = params) {
+      receive({ type: 'event', name: 'sendHttpDefaultParams', args });
     },
     argsOf(name) {
-      return host.events.filter((event) => event.name === name).map((event) => event.args);
+      return events()
+        .filter((event) => event.name === name)
+        .map((event) => event.args);
     },
     clear() {
-      host.events.length = 0;
+      host.messages.length = 0;
     },
   };
-  TestHostTransport.connect(platform, (message: ModuleToHostMessage) => {
-    // The Android transport carries JSON text; going through it keeps the test honest about what survives.
-    const sent = JSON.parse(JSON.stringify(message)) as ModuleToHostMessage;
-    if (sent.type !== 'event') return;
-    host.events.push({ name: sent.name, args: sent.args });
-    if (sent.name === 'getHttpDefaultParams' && !host.hold) host.sendDefaultParams();
-  });
-  return host;
+  // The Android transport carries JSON text; going through it keeps the test honest about what survives.
+  TestHostTransport.connect(platform, (message: ModuleToHostMessage) => host.take(platform === 'android' ? JSON.stringify(message) : message));
+  return fake;
 }

@@ -4,18 +4,12 @@
 import type { ServerResponse } from 'node:http';
 import type { HostArgs } from '../bridge/host_message.ts';
 import { settings } from './settings_double.ts';
+import { writeFakeAnswer, type FakeAnswer } from './fake_answer.ts';
 import { demoUserParams, installFakeHost, type FakeHost } from './fake_host.ts';
 import { startLoopbackServer, type ReceivedRequest } from './loopback_server.ts';
 
-/**
- * One answer: an envelope with `dat` (st 1), a refusal (st 0 with err `fail`),
- * a raw HTTP answer, or none at all. `delayMs` holds an answer back.
- */
-export type LoopbackAnswer =
-  | { dat: unknown; delayMs?: number }
-  | { fail: number; msg?: string; dat?: unknown; delayMs?: number }
-  | { status?: number; body: string; delayMs?: number }
-  | { hang: true };
+/** One answer, in the vocabulary every fake API of the tests speaks. */
+export type LoopbackAnswer = FakeAnswer;
 
 export type LoopbackHandler = (params: URLSearchParams) => LoopbackAnswer | Promise<LoopbackAnswer>;
 
@@ -44,21 +38,6 @@ export interface LoopbackApiOptions {
   defaultParams?: HostArgs;
 }
 
-function write(answer: Exclude<LoopbackAnswer, { hang: true }>, response: ServerResponse): void {
-  let status = 200;
-  let body: string;
-  if ('body' in answer) {
-    status = answer.status ?? 200;
-    body = answer.body;
-  } else if ('fail' in answer) {
-    body = JSON.stringify({ st: 0, err: answer.fail, msg: answer.msg ?? '失败', dat: answer.dat ?? null });
-  } else {
-    body = JSON.stringify({ st: 1, err: 0, msg: 'ok!', dat: answer.dat });
-  }
-  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-  response.end(body);
-}
-
 /** Starts the server, points `settings.apiOrigin` at it, turns the debug log off and installs the host. */
 export async function startLoopbackApi(
   handler: LoopbackHandler = () => ({ dat: null }),
@@ -71,11 +50,7 @@ export async function startLoopbackApi(
     const params = new URLSearchParams(request.query);
     requests.push({ params, rawQuery: request.query });
     const next = queued.shift();
-    void Promise.resolve(next ?? current(params)).then((answer) => {
-      if ('hang' in answer) return;
-      if (answer.delayMs === undefined) write(answer, response);
-      else setTimeout(() => write(answer, response), answer.delayMs);
-    });
+    void Promise.resolve(next ?? current(params)).then((answer) => writeFakeAnswer(answer, response, () => undefined));
   };
   const server = await startLoopbackServer(serve);
   settings.apiOrigin = server.origin;

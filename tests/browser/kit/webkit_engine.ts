@@ -1,0 +1,301 @@
+// WebKit, as iOS hosts embed it: Debian's WebKitGTK MiniBrowser driven over
+// standard WebDriver, on a virtual display started here. Its window cannot be
+// made phone-narrow, so the module runs in a phone-sized frame at the
+// window's top left: the window's and the frame's CSS pixels coincide.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { moduleAddress } from './module_server.ts';
+import { countTargets, readProbe, rectOfTarget, textOfTarget } from './page_probe.ts';
+import {
+  defaultViewport,
+  demoDefaultParams,
+  type Engine,
+  type HostMessage,
+  type ModuleSession,
+  type OpenOptions,
+  type PageFunction,
+  type Point,
+  type Target,
+} from './engine.ts';
+import { findWebKitTools, type WebKitTools } from './webkit_tools.ts';
+import { WebDriverSession, type PointerStep } from './webdriver_session.ts';
+import { waitUntil } from './wait.ts';
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address !== null ? done(address.port) : fail(new Error('no port'))));
+    });
+  });
+}
+
+/** Starts Xvfb on a display it picks itself and resolves with that display's name. */
+function startDisplay(xvfb: string, children: ChildProcess[]): Promise<string> {
+  return new Promise((done, fail) => {
+    const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1600x1400x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+    });
+    children.push(child);
+    let text = '';
+    child.stdio[3]?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) done(`:${text.trim()}`);
+    });
+    child.once('exit', (code) => fail(new Error(`Xvfb ended (${code}) before it opened a display`)));
+  });
+}
+
+async function startDriver(tools: WebKitTools, display: string, scale: number, children: ChildProcess[]): Promise<string> {
+  const port = await freePort();
+  const child = spawn(tools.driver, [`--port=${port}`, '--host=127.0.0.1'], {
+    stdio: 'ignore',
+    // GDK_SCALE is the window's device pixel ratio, as a phone's screen has one.
+    env: { ...process.env, DISPLAY: display, GDK_SCALE: String(scale), GDK_BACKEND: 'x11' },
+  });
+  children.push(child);
+  const url = `http://127.0.0.1:${port}`;
+  await waitUntil(async () => {
+    try {
+      return (await fetch(`${url}/status`)).ok;
+    } catch {
+      return false;
+    }
+  }, 20_000, 'WebKitWebDriver did not start');
+  return url;
+}
+
+class WebKitModuleSession implements ModuleSession {
+  readonly engine = 'webkit' as const;
+
+  constructor(
+    private readonly driver: WebDriverSession,
+    private readonly options: OpenOptions,
+    private readonly windowSize: { width: number; height: number },
+  ) {}
+
+  async evaluate<A, R>(fn: PageFunction<A, R>, arg: A): Promise<R> {
+    // Bundlers may wrap functions in a naming helper that the page does not have.
+    return (await this.driver.execute(`var __name = (f) => f; return (${fn.toString()}).apply(null, arguments);`, [arg])) as R;
+  }
+
+  async waitFor<A>(fn: PageFunction<A, unknown>, arg: A, timeoutMs = 10_000): Promise<void> {
+    await waitUntil(async () => Boolean(await this.evaluate(fn, arg)), timeoutMs, `the page never satisfied ${fn.toString().slice(0, 160)}`);
+  }
+
+  async waitForTarget(target: Target, timeoutMs = 10_000): Promise<void> {
+    await waitUntil(async () => (await this.evaluate(rectOfTarget, target)) !== null, timeoutMs, `no ${JSON.stringify(target)} on screen`);
+  }
+
+  count(target: Target): Promise<number> {
+    return this.evaluate(countTargets, target);
+  }
+
+  async textOf(target: Target): Promise<string> {
+    const text = await this.evaluate(textOfTarget, target);
+    if (text === null) throw new Error(`no ${JSON.stringify(target)}`);
+    return text;
+  }
+
+  async rectOf(target: Target) {
+    await this.waitForTarget(target);
+    const rect = await this.evaluate(rectOfTarget, target);
+    if (rect === null) throw new Error(`no ${JSON.stringify(target)} on screen`);
+    return rect;
+  }
+
+  async tap(at: Target | Point): Promise<void> {
+    let point: Point;
+    if ('css' in at) {
+      const rect = await this.rectOf(at);
+      point = { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+    } else {
+      point = at;
+    }
+    await this.#touch([
+      { type: 'pointerMove', x: Math.round(point.x), y: Math.round(point.y), duration: 0 },
+      { type: 'pointerDown' },
+      { type: 'pause', duration: 40 },
+      { type: 'pointerUp' },
+    ]);
+  }
+
+  async drag(from: Point, to: Point, steps = 12): Promise<void> {
+    const moves: PointerStep[] = [];
+    for (let step = 1; step <= steps; step++) {
+      moves.push({
+        type: 'pointerMove',
+        x: Math.round(from.x + ((to.x - from.x) * step) / steps),
+        y: Math.round(from.y + ((to.y - from.y) * step) / steps),
+        duration: 16,
+      });
+    }
+    await this.#touch([
+      { type: 'pointerMove', x: Math.round(from.x), y: Math.round(from.y), duration: 0 },
+      { type: 'pointerDown' },
+      ...moves,
+      { type: 'pointerUp' },
+    ]);
+  }
+
+  async #touch(steps: PointerStep[]): Promise<void> {
+    await this.driver.actions([{ id: 'finger', pointerType: 'touch', steps }]);
+    await this.driver.releaseActions();
+  }
+
+  hostMessages(): Promise<HostMessage[]> {
+    return this.evaluate(() => ((window as unknown as { __standInHost?: { messages: HostMessage[] } }).__standInHost?.messages ?? []).slice(), null);
+  }
+
+  async hostEvents(name: string): Promise<Record<string, unknown>[]> {
+    return (await this.hostMessages()).filter((m) => m.type === 'event' && m.name === name).map((m) => m.args as Record<string, unknown>);
+  }
+
+  async waitForHostMessage(predicate: (message: HostMessage) => boolean, timeoutMs = 10_000): Promise<HostMessage> {
+    let found: HostMessage | undefined;
+    await waitUntil(async () => (found = (await this.hostMessages()).find(predicate)) !== undefined, timeoutMs, 'the host received no such message');
+    return found as HostMessage;
+  }
+
+  async sendToModule(message: unknown): Promise<void> {
+    await this.evaluate((m) => (window as unknown as { lotteryModule: { receive(x: unknown): void } }).lotteryModule.receive(m), message);
+  }
+
+  async consoleLines(): Promise<string[]> {
+    return (await this.evaluate(readProbe, null)).console;
+  }
+
+  async errors(): Promise<string[]> {
+    return (await this.evaluate(readProbe, null)).errors;
+  }
+
+  async reload(): Promise<void> {
+    await this.evaluate(() => {
+      location.reload();
+    }, null);
+    await this.driver.switchToFrame(null);
+    await sleep(100);
+    await this.driver.switchToFrame(0);
+    await this.waitUntilReady();
+  }
+
+  async waitUntilReady(): Promise<void> {
+    await waitUntil(
+      async () => {
+        try {
+          return await this.evaluate(
+            (platform) =>
+              'lotteryModule' in window &&
+              (platform === 'other' ||
+                ((window as unknown as { __standInHost?: { messages: { type: string }[] } }).__standInHost?.messages ?? []).some(
+                  (m) => m.type === 'ready',
+                )),
+            this.options.platform ?? 'ios',
+          );
+        } catch {
+          // The frame is still loading.
+          return false;
+        }
+      },
+      20_000,
+      'the module never said ready',
+    );
+  }
+
+  async hideFor(ms: number): Promise<void> {
+    // A minimised window hides its page, as iOS does with a WebView in the background.
+    await this.driver.switchToFrame(null);
+    await this.driver.minimize();
+    await sleep(ms);
+    await this.driver.setWindowSize(this.windowSize.width, this.windowSize.height);
+    await this.driver.switchToFrame(0);
+  }
+
+  async screenshot(path: string): Promise<void> {
+    await this.driver.switchToFrame(null);
+    try {
+      writeFileSync(path, await this.driver.elementScreenshot('#phone'));
+    } finally {
+      await this.driver.switchToFrame(0);
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.driver.switchToFrame(null);
+    await this.driver.navigate('about:blank');
+  }
+}
+
+export class WebKitEngine implements Engine {
+  readonly name = 'webkit' as const;
+  readonly #children: ChildProcess[] = [];
+  readonly #sessions = new Map<number, Promise<WebDriverSession>>();
+  #display: Promise<string> | undefined;
+
+  private constructor(private readonly tools: WebKitTools) {}
+
+  static create(): WebKitEngine {
+    const tools = findWebKitTools();
+    if ('missing' in tools) throw new Error(`WebKit tests need: ${tools.missing.join(', ')} (Debian: apt-get install webkit2gtk-driver xvfb)`);
+    return new WebKitEngine(tools);
+  }
+
+  /** One browser per device scale factor: GDK_SCALE holds for a whole browser process. */
+  #session(scale: number): Promise<WebDriverSession> {
+    let session = this.#sessions.get(scale);
+    if (session === undefined) {
+      session = (async () => {
+        this.#display ??= process.env.LOTTERY_TEST_DISPLAY ? Promise.resolve(process.env.LOTTERY_TEST_DISPLAY) : startDisplay(this.tools.xvfb, this.#children);
+        const driverUrl = await startDriver(this.tools, await this.#display, scale, this.#children);
+        return WebDriverSession.start(driverUrl, {
+          'webkitgtk:browserOptions': { binary: this.tools.browser, args: ['--automation'] },
+        });
+      })();
+      this.#sessions.set(scale, session);
+    }
+    return session;
+  }
+
+  async open(options: OpenOptions): Promise<ModuleSession> {
+    const viewport = options.viewport ?? defaultViewport;
+    const platform = options.platform ?? 'ios';
+    if (!Number.isInteger(viewport.deviceScaleFactor)) throw new Error('WebKitGTK takes whole device scale factors only');
+    const driver = await this.#session(viewport.deviceScaleFactor);
+    await driver.switchToFrame(null);
+    // The window holds the frame whole; its toolbar takes some of its height.
+    const windowSize = { width: Math.max(viewport.width, 480), height: viewport.height + 120 };
+    await driver.setWindowSize(windowSize.width, windowSize.height);
+    const address = moduleAddress(
+      '',
+      { platform, defaultParams: options.defaultParams === undefined ? demoDefaultParams : options.defaultParams, answerLater: true },
+      platform === 'other' ? {} : { platform },
+    );
+    const phone = new URLSearchParams({ width: String(viewport.width), height: String(viewport.height), src: address });
+    await driver.navigate(`${options.baseUrl}/kit/phone.html?${phone.toString()}`);
+    await driver.switchToFrame(0);
+    const session = new WebKitModuleSession(driver, { ...options, platform }, windowSize);
+    await session.waitUntilReady();
+    if (options.route !== undefined) {
+      await session.sendToModule({ type: 'open', containerId: options.containerId ?? 'test', route: options.route, args: options.args ?? {} });
+    }
+    return session;
+  }
+
+  async close(): Promise<void> {
+    for (const session of this.#sessions.values()) {
+      try {
+        await (await session).delete();
+      } catch {
+        // the browser is gone already
+      }
+    }
+    this.#sessions.clear();
+    for (const child of this.#children.reverse()) child.kill();
+    this.#children.length = 0;
+  }
+}
