@@ -14,7 +14,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [webPictures(), react()],
     build: {
       outDir: 'dist',
-      target: 'es2020',
+      // The oldest WebViews the module supports (README, "Oldest WebViews"); package.json's browserslist says the same.
+      target: ['safari15.5', 'ios15.5', 'chrome102'],
       assetsInlineLimit: 0,
       manifest: true,
     },
