@@ -55,14 +55,22 @@ describeInEngines(
 
       const layout = await module.evaluate(() => {
         const root = document.querySelector('.fx-root') as HTMLElement;
-        return { layoutWidth: root.offsetWidth, styleHeight: parseFloat(root.style.height), width: innerWidth, height: innerHeight, dpr: devicePixelRatio };
+        return {
+          layoutWidth: root.offsetWidth,
+          styleHeight: parseFloat(root.style.height),
+          width: innerWidth,
+          height: innerHeight,
+          dpr: devicePixelRatio,
+        };
       }, null);
       expect(layout.layoutWidth).toBe(375);
       expect(layout.styleHeight).toBeCloseTo((layout.height * 375) / layout.width, 2);
       // What is drawn fills the screen: the button row sits where the finger finds it.
       const button = await module.rectOf({ css: 'button', text: '首页 >>' });
       expect(button.x + button.width / 2).toBeCloseTo(w.viewport.width / 2, 0);
-      await module.screenshot(`test-results/engines/start_up_${suite.engine}_${w.viewport.width}x${w.viewport.height}@${w.viewport.deviceScaleFactor}.png`);
+      await module.screenshot(
+        `test-results/engines/start_up_${suite.engine}_${w.viewport.width}x${w.viewport.height}@${w.viewport.deviceScaleFactor}.png`,
+      );
       await module.tap({ css: 'button', text: '首页 >>' });
       await module.waitFor(topRouteIn, '/home');
     });

@@ -28,11 +28,7 @@ function bodyOf(answer: Exclude<FakeAnswer, { hang: true } | { drop: true }>): {
  * Gives `answer` to `response`; a hanging answer is left open and handed to
  * `hold`, so that the server can end it when it closes.
  */
-export function writeFakeAnswer(
-  answer: FakeAnswer,
-  response: ServerResponse,
-  hold: (response: ServerResponse) => void,
-): void {
+export function writeFakeAnswer(answer: FakeAnswer, response: ServerResponse, hold: (response: ServerResponse) => void): void {
   if ('hang' in answer) {
     hold(response);
     return;

@@ -41,7 +41,9 @@ export function installFakeHost(platform: Platform = 'android', defaultParams: H
   let params = defaultParams;
   let hold = false;
   const events = () =>
-    host.messages.filter((message) => message.type === 'event').map((message) => ({ name: String(message.name), args: message.args as HostArgs }));
+    host.messages
+      .filter((message) => message.type === 'event')
+      .map((message) => ({ name: String(message.name), args: message.args as HostArgs }));
   const fake: FakeHost = {
     get events() {
       return events();

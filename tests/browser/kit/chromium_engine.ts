@@ -3,20 +3,17 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../chromium_path.ts';
 import { moduleAddress } from './module_server.ts';
-import { countTargets, readProbe, rectOfTarget, textOfTarget } from './page_probe.ts';
 import {
   defaultViewport,
   demoDefaultParams,
   type Engine,
-  type HostMessage,
+  type Finger,
   type ModuleSession,
   type OpenOptions,
   type PageFunction,
   type Point,
-  type Rect,
-  type Target,
 } from './engine.ts';
-import { waitUntil } from './wait.ts';
+import { PageSession } from './page_session.ts';
 
 /** Headless Debian Chromium, as the machine's own users run it. */
 export async function launchChromium(): Promise<Browser> {
@@ -24,114 +21,68 @@ export async function launchChromium(): Promise<Browser> {
   if (executablePath === undefined) throw new Error('no Chromium found: set CHROMIUM_PATH');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
-class ChromiumModuleSession implements ModuleSession {
+class ChromiumModuleSession extends PageSession {
   readonly engine = 'chromium' as const;
 
   constructor(
     readonly page: Page,
     readonly context: BrowserContext,
     private readonly cdp: CDPSession,
-    private readonly platform: string,
-  ) {}
+    platform: string,
+  ) {
+    super(platform);
+  }
 
   evaluate<A, R>(fn: PageFunction<A, R>, arg: A): Promise<R> {
     // The kit's arguments are plain JSON, which Playwright passes as they are.
     return this.page.evaluate(fn as (arg: unknown) => R | Promise<R>, arg);
   }
 
-  async waitFor<A>(fn: PageFunction<A, unknown>, arg: A, timeoutMs = 10_000): Promise<void> {
-    await this.page.waitForFunction(fn as (arg: unknown) => unknown, arg, { timeout: timeoutMs });
-  }
-
-  async waitForTarget(target: Target, timeoutMs = 10_000): Promise<void> {
-    await this.page.waitForFunction(rectOfTarget, target, { timeout: timeoutMs });
-  }
-
-  count(target: Target): Promise<number> {
-    return this.evaluate(countTargets, target);
-  }
-
-  async textOf(target: Target): Promise<string> {
-    const text = await this.evaluate(textOfTarget, target);
-    if (text === null) throw new Error(`no ${JSON.stringify(target)}`);
-    return text;
-  }
-
-  async rectOf(target: Target): Promise<Rect> {
-    await this.waitForTarget(target);
-    const rect = await this.evaluate(rectOfTarget, target);
-    if (rect === null) throw new Error(`no ${JSON.stringify(target)} on screen`);
-    return rect;
-  }
-
   async #touch(type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point): Promise<void> {
     await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point === undefined ? [] : [{ ...point, id: 1 }] });
   }
 
-  async tap(at: Target | Point): Promise<void> {
-    let point: Point;
-    if ('css' in at) {
-      const rect = await this.rectOf(at);
-      point = { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
-    } else {
-      point = at;
-    }
+  protected async tapAt(point: Point): Promise<void> {
     await this.#touch('touchStart', point);
     await this.#touch('touchEnd');
   }
 
+  async press(at: Point): Promise<Finger> {
+    await this.#touch('touchStart', at);
+    let last = at;
+    return {
+      moveTo: async (to, steps = 8) => {
+        const from = last;
+        for (let step = 1; step <= steps; step++) {
+          await this.#touch('touchMove', { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps });
+          await this.page.waitForTimeout(16);
+        }
+        last = to;
+      },
+      release: () => this.#touch('touchEnd'),
+    };
+  }
+
   async drag(from: Point, to: Point, steps = 12): Promise<void> {
-    await this.#touch('touchStart', from);
-    for (let step = 1; step <= steps; step++) {
-      await this.#touch('touchMove', { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps });
-      await this.page.waitForTimeout(16);
-    }
-    await this.#touch('touchEnd');
-  }
-
-  hostMessages(): Promise<HostMessage[]> {
-    return this.evaluate(() => ((window as unknown as { __standInHost?: { messages: HostMessage[] } }).__standInHost?.messages ?? []).slice(), null);
-  }
-
-  async hostEvents(name: string): Promise<Record<string, unknown>[]> {
-    return (await this.hostMessages()).filter((m) => m.type === 'event' && m.name === name).map((m) => m.args as Record<string, unknown>);
-  }
-
-  async waitForHostMessage(predicate: (message: HostMessage) => boolean, timeoutMs = 10_000): Promise<HostMessage> {
-    let found: HostMessage | undefined;
-    await waitUntil(async () => (found = (await this.hostMessages()).find(predicate)) !== undefined, timeoutMs, 'the host received no such message');
-    return found as HostMessage;
-  }
-
-  async sendToModule(message: unknown): Promise<void> {
-    await this.evaluate((m) => (window as unknown as { lotteryModule: { receive(x: unknown): void } }).lotteryModule.receive(m), message);
-  }
-
-  async consoleLines(): Promise<string[]> {
-    return (await this.evaluate(readProbe, null)).console;
-  }
-
-  async errors(): Promise<string[]> {
-    return (await this.evaluate(readProbe, null)).errors;
+    const finger = await this.press(from);
+    await finger.moveTo(to, steps);
+    await finger.release();
   }
 
   async reload(): Promise<void> {
     await this.page.reload();
     await this.waitUntilReady();
-  }
-
-  async waitUntilReady(): Promise<void> {
-    await this.page.waitForFunction(
-      (platform) =>
-        'lotteryModule' in window &&
-        (platform === 'other' ||
-          ((window as unknown as { __standInHost?: { messages: { type: string }[] } }).__standInHost?.messages ?? []).some((m) => m.type === 'ready')),
-      this.platform,
-    );
   }
 
   async hideFor(ms: number): Promise<void> {
@@ -186,7 +137,12 @@ export class ChromiumEngine implements Engine {
     const session = new ChromiumModuleSession(page, context, cdp, platform);
     await session.waitUntilReady();
     if (options.route !== undefined) {
-      await session.sendToModule({ type: 'open', containerId: options.containerId ?? 'test', route: options.route, args: options.args ?? {} });
+      await session.sendToModule({
+        type: 'open',
+        containerId: options.containerId ?? 'test',
+        route: options.route,
+        args: options.args ?? {},
+      });
     }
     return session;
   }

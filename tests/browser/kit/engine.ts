@@ -41,8 +41,8 @@ export interface OpenOptions {
 
 /**
  * An element: the first match of `css` (inside the page in front unless
- * `anywhere`), optionally the first whose text content is `text` (or contains
- * it, unless `exact`).
+ * `anywhere`), optionally the first whose text content or accessible label is
+ * `text` (or contains it, unless `exact`).
  */
 export interface Target {
   css: string;
@@ -69,6 +69,11 @@ export interface ModuleSession {
   tap(at: Target | Point): Promise<void>;
   /** A finger goes down at `from`, moves to `to` in `steps` frames and lets go. */
   drag(from: Point, to: Point, steps?: number): Promise<void>;
+  /** A finger that stays down between steps, for reading the screen mid-gesture. */
+  press(at: Point): Promise<Finger>;
+  /** Holds the page's timers of 100 ms or more (page transitions) until `releaseTimers`. */
+  holdTimers(): Promise<void>;
+  releaseTimers(): Promise<void>;
   /** Every message the module sent to the host so far. */
   hostMessages(): Promise<HostMessage[]>;
   hostEvents(name: string): Promise<Record<string, unknown>[]>;
@@ -84,6 +89,12 @@ export interface ModuleSession {
   hideFor(ms: number): Promise<void>;
   screenshot(path: string): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface Finger {
+  /** Moves to `to` in `steps` frames. */
+  moveTo(to: Point, steps?: number): Promise<void>;
+  release(): Promise<void>;
 }
 
 export interface Engine {

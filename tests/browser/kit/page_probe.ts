@@ -7,6 +7,21 @@ import type { Rect, Target } from './engine.ts';
 export const pageProbeScript = `(() => {
   const probe = { errors: [], console: [] };
   window.__kitProbe = probe;
+  // Timers of 100 ms or more (page transitions, waits) can be held by a test and let go when it says.
+  const held = [];
+  const setTimer = window.setTimeout.bind(window);
+  window.__kitTimers = {
+    holding: false,
+    release() {
+      this.holding = false;
+      for (const [handler, args] of held.splice(0)) setTimer(handler, 0, ...args);
+    },
+  };
+  window.setTimeout = (handler, ms, ...args) => {
+    if (!window.__kitTimers.holding || typeof handler !== 'function' || !(ms >= 100)) return setTimer(handler, ms, ...args);
+    held.push([handler, args]);
+    return 0;
+  };
   window.addEventListener('error', (event) => probe.errors.push(String(event.message)));
   window.addEventListener('unhandledrejection', (event) => probe.errors.push('unhandled rejection: ' + String(event.reason)));
   for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
@@ -35,8 +50,10 @@ export function rectOfTarget(target: Target): Rect | null {
   if (scope === null) return null;
   const element = [...scope.querySelectorAll(target.css)].find((candidate) => {
     if (target.text === undefined) return true;
-    const text = (candidate.textContent ?? '').trim();
-    return target.exact === true ? text === target.text : text.includes(target.text);
+    const wanted = target.text;
+    return [(candidate.textContent ?? '').trim(), candidate.getAttribute('aria-label') ?? ''].some((text) =>
+      target.exact === true ? text === wanted : text.includes(wanted),
+    );
   });
   if (element === undefined) return null;
   const rect = element.getBoundingClientRect();
@@ -54,8 +71,10 @@ export function countTargets(target: Target): number {
   if (scope === null) return 0;
   return [...scope.querySelectorAll(target.css)].filter((candidate) => {
     if (target.text === undefined) return true;
-    const text = (candidate.textContent ?? '').trim();
-    return target.exact === true ? text === target.text : text.includes(target.text);
+    const wanted = target.text;
+    return [(candidate.textContent ?? '').trim(), candidate.getAttribute('aria-label') ?? ''].some((text) =>
+      target.exact === true ? text === wanted : text.includes(wanted),
+    );
   }).length;
 }
 

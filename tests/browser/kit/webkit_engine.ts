@@ -6,18 +6,17 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { moduleAddress } from './module_server.ts';
-import { countTargets, readProbe, rectOfTarget, textOfTarget } from './page_probe.ts';
 import {
   defaultViewport,
   demoDefaultParams,
   type Engine,
-  type HostMessage,
+  type Finger,
   type ModuleSession,
   type OpenOptions,
   type PageFunction,
   type Point,
-  type Target,
 } from './engine.ts';
+import { PageSession } from './page_session.ts';
 import { findWebKitTools, type WebKitTools } from './webkit_tools.ts';
 import { WebDriverSession, type PointerStep } from './webdriver_session.ts';
 import { waitUntil } from './wait.ts';
@@ -60,118 +59,74 @@ async function startDriver(tools: WebKitTools, display: string, scale: number, c
   });
   children.push(child);
   const url = `http://127.0.0.1:${port}`;
-  await waitUntil(async () => {
-    try {
-      return (await fetch(`${url}/status`)).ok;
-    } catch {
-      return false;
-    }
-  }, 20_000, 'WebKitWebDriver did not start');
+  await waitUntil(
+    async () => {
+      try {
+        return (await fetch(`${url}/status`)).ok;
+      } catch {
+        return false;
+      }
+    },
+    20_000,
+    'WebKitWebDriver did not start',
+  );
   return url;
 }
 
-class WebKitModuleSession implements ModuleSession {
+class WebKitModuleSession extends PageSession {
   readonly engine = 'webkit' as const;
 
   constructor(
     private readonly driver: WebDriverSession,
-    private readonly options: OpenOptions,
+    platform: string,
     private readonly windowSize: { width: number; height: number },
-  ) {}
+  ) {
+    super(platform);
+  }
 
   async evaluate<A, R>(fn: PageFunction<A, R>, arg: A): Promise<R> {
     // Bundlers may wrap functions in a naming helper that the page does not have.
     return (await this.driver.execute(`var __name = (f) => f; return (${fn.toString()}).apply(null, arguments);`, [arg])) as R;
   }
 
-  async waitFor<A>(fn: PageFunction<A, unknown>, arg: A, timeoutMs = 10_000): Promise<void> {
-    await waitUntil(async () => Boolean(await this.evaluate(fn, arg)), timeoutMs, `the page never satisfied ${fn.toString().slice(0, 160)}`);
-  }
-
-  async waitForTarget(target: Target, timeoutMs = 10_000): Promise<void> {
-    await waitUntil(async () => (await this.evaluate(rectOfTarget, target)) !== null, timeoutMs, `no ${JSON.stringify(target)} on screen`);
-  }
-
-  count(target: Target): Promise<number> {
-    return this.evaluate(countTargets, target);
-  }
-
-  async textOf(target: Target): Promise<string> {
-    const text = await this.evaluate(textOfTarget, target);
-    if (text === null) throw new Error(`no ${JSON.stringify(target)}`);
-    return text;
-  }
-
-  async rectOf(target: Target) {
-    await this.waitForTarget(target);
-    const rect = await this.evaluate(rectOfTarget, target);
-    if (rect === null) throw new Error(`no ${JSON.stringify(target)} on screen`);
-    return rect;
-  }
-
-  async tap(at: Target | Point): Promise<void> {
-    let point: Point;
-    if ('css' in at) {
-      const rect = await this.rectOf(at);
-      point = { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
-    } else {
-      point = at;
-    }
+  protected async tapAt(point: Point): Promise<void> {
     await this.#touch([
-      { type: 'pointerMove', x: Math.round(point.x), y: Math.round(point.y), duration: 0 },
+      { type: 'pointerMove', ...whole(point), duration: 0 },
       { type: 'pointerDown' },
       { type: 'pause', duration: 40 },
       { type: 'pointerUp' },
     ]);
+    await this.driver.releaseActions();
+  }
+
+  async press(at: Point): Promise<Finger> {
+    // The driver keeps the finger down between action calls until it is lifted.
+    await this.#touch([{ type: 'pointerMove', ...whole(at), duration: 0 }, { type: 'pointerDown' }]);
+    let last = at;
+    return {
+      moveTo: async (to, steps = 8) => {
+        await this.#touch(movesBetween(last, to, steps));
+        last = to;
+      },
+      release: async () => {
+        await this.#touch([{ type: 'pointerUp' }]);
+        await this.driver.releaseActions();
+      },
+    };
   }
 
   async drag(from: Point, to: Point, steps = 12): Promise<void> {
-    const moves: PointerStep[] = [];
-    for (let step = 1; step <= steps; step++) {
-      moves.push({
-        type: 'pointerMove',
-        x: Math.round(from.x + ((to.x - from.x) * step) / steps),
-        y: Math.round(from.y + ((to.y - from.y) * step) / steps),
-        duration: 16,
-      });
-    }
     await this.#touch([
-      { type: 'pointerMove', x: Math.round(from.x), y: Math.round(from.y), duration: 0 },
+      { type: 'pointerMove', ...whole(from), duration: 0 },
       { type: 'pointerDown' },
-      ...moves,
+      ...movesBetween(from, to, steps),
       { type: 'pointerUp' },
     ]);
+    await this.driver.releaseActions();
   }
 
   async #touch(steps: PointerStep[]): Promise<void> {
     await this.driver.actions([{ id: 'finger', pointerType: 'touch', steps }]);
-    await this.driver.releaseActions();
-  }
-
-  hostMessages(): Promise<HostMessage[]> {
-    return this.evaluate(() => ((window as unknown as { __standInHost?: { messages: HostMessage[] } }).__standInHost?.messages ?? []).slice(), null);
-  }
-
-  async hostEvents(name: string): Promise<Record<string, unknown>[]> {
-    return (await this.hostMessages()).filter((m) => m.type === 'event' && m.name === name).map((m) => m.args as Record<string, unknown>);
-  }
-
-  async waitForHostMessage(predicate: (message: HostMessage) => boolean, timeoutMs = 10_000): Promise<HostMessage> {
-    let found: HostMessage | undefined;
-    await waitUntil(async () => (found = (await this.hostMessages()).find(predicate)) !== undefined, timeoutMs, 'the host received no such message');
-    return found as HostMessage;
-  }
-
-  async sendToModule(message: unknown): Promise<void> {
-    await this.evaluate((m) => (window as unknown as { lotteryModule: { receive(x: unknown): void } }).lotteryModule.receive(m), message);
-  }
-
-  async consoleLines(): Promise<string[]> {
-    return (await this.evaluate(readProbe, null)).console;
-  }
-
-  async errors(): Promise<string[]> {
-    return (await this.evaluate(readProbe, null)).errors;
   }
 
   async reload(): Promise<void> {
@@ -182,29 +137,6 @@ class WebKitModuleSession implements ModuleSession {
     await sleep(100);
     await this.driver.switchToFrame(0);
     await this.waitUntilReady();
-  }
-
-  async waitUntilReady(): Promise<void> {
-    await waitUntil(
-      async () => {
-        try {
-          return await this.evaluate(
-            (platform) =>
-              'lotteryModule' in window &&
-              (platform === 'other' ||
-                ((window as unknown as { __standInHost?: { messages: { type: string }[] } }).__standInHost?.messages ?? []).some(
-                  (m) => m.type === 'ready',
-                )),
-            this.options.platform ?? 'ios',
-          );
-        } catch {
-          // The frame is still loading.
-          return false;
-        }
-      },
-      20_000,
-      'the module never said ready',
-    );
   }
 
   async hideFor(ms: number): Promise<void> {
@@ -231,6 +163,16 @@ class WebKitModuleSession implements ModuleSession {
   }
 }
 
+const whole = (point: Point) => ({ x: Math.round(point.x), y: Math.round(point.y) });
+
+function movesBetween(from: Point, to: Point, steps: number): PointerStep[] {
+  return Array.from({ length: steps }, (_, i) => ({
+    type: 'pointerMove' as const,
+    ...whole({ x: from.x + ((to.x - from.x) * (i + 1)) / steps, y: from.y + ((to.y - from.y) * (i + 1)) / steps }),
+    duration: 16,
+  }));
+}
+
 export class WebKitEngine implements Engine {
   readonly name = 'webkit' as const;
   readonly #children: ChildProcess[] = [];
@@ -241,7 +183,8 @@ export class WebKitEngine implements Engine {
 
   static create(): WebKitEngine {
     const tools = findWebKitTools();
-    if ('missing' in tools) throw new Error(`WebKit tests need: ${tools.missing.join(', ')} (Debian: apt-get install webkit2gtk-driver xvfb)`);
+    if ('missing' in tools)
+      throw new Error(`WebKit tests need: ${tools.missing.join(', ')} (Debian: apt-get install webkit2gtk-driver xvfb)`);
     return new WebKitEngine(tools);
   }
 
@@ -250,7 +193,9 @@ export class WebKitEngine implements Engine {
     let session = this.#sessions.get(scale);
     if (session === undefined) {
       session = (async () => {
-        this.#display ??= process.env.LOTTERY_TEST_DISPLAY ? Promise.resolve(process.env.LOTTERY_TEST_DISPLAY) : startDisplay(this.tools.xvfb, this.#children);
+        this.#display ??= process.env.LOTTERY_TEST_DISPLAY
+          ? Promise.resolve(process.env.LOTTERY_TEST_DISPLAY)
+          : startDisplay(this.tools.xvfb, this.#children);
         const driverUrl = await startDriver(this.tools, await this.#display, scale, this.#children);
         return WebDriverSession.start(driverUrl, {
           'webkitgtk:browserOptions': { binary: this.tools.browser, args: ['--automation'] },
@@ -278,10 +223,15 @@ export class WebKitEngine implements Engine {
     const phone = new URLSearchParams({ width: String(viewport.width), height: String(viewport.height), src: address });
     await driver.navigate(`${options.baseUrl}/kit/phone.html?${phone.toString()}`);
     await driver.switchToFrame(0);
-    const session = new WebKitModuleSession(driver, { ...options, platform }, windowSize);
+    const session = new WebKitModuleSession(driver, platform, windowSize);
     await session.waitUntilReady();
     if (options.route !== undefined) {
-      await session.sendToModule({ type: 'open', containerId: options.containerId ?? 'test', route: options.route, args: options.args ?? {} });
+      await session.sendToModule({
+        type: 'open',
+        containerId: options.containerId ?? 'test',
+        route: options.route,
+        args: options.args ?? {},
+      });
     }
     return session;
   }
