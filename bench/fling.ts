@@ -12,7 +12,10 @@ import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser, CDPSession } from 'playwright-core';
-import { demoDefaultParams, envelope, launchBrowser } from '../tests/browser/harness.ts';
+import { envelope } from '../src/app/testing/fake_answer.ts';
+import { standInHostScript } from '../src/app/testing/stand_in_host.ts';
+import { launchChromium } from '../tests/browser/kit/chromium_engine.ts';
+import { demoDefaultParams } from '../tests/browser/kit/engine.ts';
 import { bannerPicture, goodsJson } from '../tests/browser/home_fixture.ts';
 
 const goodsCount = 2000;
@@ -91,18 +94,12 @@ async function startServer(): Promise<BenchServer> {
 }
 
 /** Plays the host: answers the default parameters and opens "/home" as soon as the module is ready. */
-const hostScript = `(() => {
-  const defaults = ${JSON.stringify(demoDefaultParams)};
-  window.lotteryHost = { postMessage(json) {
-    const message = JSON.parse(json);
-    if (message.type === 'ready') {
-      setTimeout(() => window.lotteryModule.receive({ type: 'open', containerId: 'bench', route: '/home', args: { status: '2' } }), 0);
-    }
-    if (message.type === 'event' && message.name === 'getHttpDefaultParams') {
-      setTimeout(() => window.lotteryModule.receive({ type: 'event', name: 'sendHttpDefaultParams', args: defaults }), 0);
-    }
-  } };
-})();`;
+const hostScript = standInHostScript({
+  platform: 'android',
+  defaultParams: demoDefaultParams,
+  answerLater: true,
+  openAtReady: { containerId: 'bench', route: '/home', args: { status: '2' } },
+});
 
 interface Subject {
   readonly name: string;
@@ -451,7 +448,7 @@ function describeFigures(name: string, f: Figures): string {
 }
 
 const bench = await startServer();
-const browser = await launchBrowser();
+const browser = await launchChromium();
 try {
   const list = await openGoodsList(browser, bench);
   const scrollHeight = await evaluate<number>(list.cdp, `(${listScroller}).scrollHeight`);

@@ -10,7 +10,10 @@ import type { AddressInfo } from 'node:net';
 import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { demoDefaultParams, envelope, launchBrowser } from '../tests/browser/harness.ts';
+import { envelope } from '../src/app/testing/fake_answer.ts';
+import { launchChromium } from '../tests/browser/kit/chromium_engine.ts';
+import { demoDefaultParams } from '../tests/browser/kit/engine.ts';
+import { standInHostScript } from '../src/app/testing/stand_in_host.ts';
 import { bannerPicture, goodsJson } from '../tests/browser/home_fixture.ts';
 
 const goodsCounts = [20, 200, 2000];
@@ -67,15 +70,7 @@ async function startServer(root: string): Promise<{ server: Server; baseUrl: str
   return { server, baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
-const hostScript = `(() => {
-  const defaults = ${JSON.stringify(demoDefaultParams)};
-  window.lotteryHost = { postMessage(json) {
-    const message = JSON.parse(json);
-    if (message.type === 'event' && message.name === 'getHttpDefaultParams') {
-      setTimeout(() => window.lotteryModule.receive({ type: 'event', name: 'sendHttpDefaultParams', args: defaults }), 0);
-    }
-  } };
-})();`;
+const hostScript = standInHostScript({ platform: 'android', defaultParams: demoDefaultParams, answerLater: true });
 
 interface Sample {
   msPerTick: number;
@@ -127,7 +122,7 @@ function median(values: number[]): number {
 const outDir = mkdtempSync(join(tmpdir(), 'goods-list-bench-'));
 await buildPage(outDir);
 const { server, baseUrl } = await startServer(outDir);
-const browser = await launchBrowser();
+const browser = await launchChromium();
 try {
   const results = new Map<string, Sample>();
   for (const variant of ['virtual', 'every'] as const) {

@@ -17,7 +17,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server/main.ts';
 import { signParams } from '../server/sign.ts';
-import { demoDefaultParams, launchBrowser } from '../tests/browser/harness.ts';
+import { launchChromium as launchBrowser } from '../tests/browser/kit/chromium_engine.ts';
+import { demoDefaultParams } from '../tests/browser/kit/engine.ts';
 import { blankFlags, framesOf } from './filmstrip.ts';
 import { buildModule, median, mobileProfile, ms, phoneContextOptions, phonePage, timeStampOf, type TraceEvent } from './phone_profile.ts';
 

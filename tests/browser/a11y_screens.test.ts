@@ -7,7 +7,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openModule, setUpBrowserAndServer, startStandInServer } from './harness.ts';
+import { startStandInServer } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer } from './harness.ts';
 import { topPage, topRoute } from './pages.ts';
 
 const require = createRequire(import.meta.url);

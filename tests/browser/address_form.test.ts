@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { envelope, openModule, setUpBrowserAndServer, startFakeApi, type FakeAnswer, type ModulePage } from './harness.ts';
+import { envelope, type FakeAnswer } from '../../src/app/testing/fake_answer.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer, type ModulePage } from './harness.ts';
 import { topRoute } from './pages.ts';
 
 const stored = { cid: '1', uid: '10001', name: '张三', phone: '13800000000', address: '科技园1号', city: '广东省 深圳市 南山区' };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openModule, setUpBrowserAndServer, startStandInServer } from './harness.ts';
+import { startStandInServer } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer } from './harness.ts';
 import { topPage, waitForTopRoute } from './pages.ts';
 
 const suite = setUpBrowserAndServer(startStandInServer);

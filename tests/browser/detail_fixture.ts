@@ -1,6 +1,6 @@
 // A small API world for the detail and join tests: one good, the user's codes
 // on it and the codes left, with joining that moves them as the server would.
-import { envelope, type FakeAnswer, type FakeHandler } from './harness.ts';
+import { envelope, type FakeAnswer, type FakeHandler } from '../../src/app/testing/fake_answer.ts';
 
 function picture(colour: string, label: string): string {
   const svg =

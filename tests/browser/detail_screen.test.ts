@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openModule, setUpBrowserAndServer, startFakeApi, type ModulePage } from './harness.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer, type ModulePage } from './harness.ts';
 import { topPage } from './pages.ts';
 import { detailHandler, detailWorld, goodJson, threePictures, type DetailWorld } from './detail_fixture.ts';
 import { pullDown, swipe } from './gestures.ts';

@@ -3,7 +3,10 @@
 // and the page throws nothing.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { envelope, launchBrowser, openModule, startFakeApi, type FakeAnswer, type FakeApi } from './harness.ts';
+import { envelope, type FakeAnswer } from '../../src/app/testing/fake_answer.ts';
+import { launchChromium } from './kit/chromium_engine.ts';
+import { startFakeApi, type ModuleServer } from './kit/module_server.ts';
+import { openModule } from './harness.ts';
 
 type Fault = '500' | 'hang' | 'drop' | 'notJson' | 'wrongTypes';
 
@@ -23,9 +26,9 @@ function answerFor(fault: Fault, action: string): FakeAnswer {
     case '500':
       return { status: 500, body: 'internal error' };
     case 'hang':
-      return 'hang';
+      return { hang: true };
     case 'drop':
-      return 'drop';
+      return { drop: true };
     case 'notJson':
       return { body: '<html>bad gateway</html>' };
     case 'wrongTypes':
@@ -56,10 +59,10 @@ const screens: Screen[] = [
 const faults: Fault[] = ['500', 'hang', 'drop', 'notJson', 'wrongTypes'];
 
 let browser: Browser;
-const apis = new Map<Fault, FakeApi>();
+const apis = new Map<Fault, ModuleServer>();
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchChromium();
   for (const fault of faults) apis.set(fault, await startFakeApi((params) => answerFor(fault, params.get('a') ?? '')));
 });
 

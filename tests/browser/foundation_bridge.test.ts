@@ -1,16 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openModule, startFakeApi, type FakeApi, closeOpened } from './harness.ts';
+import { launchChromium } from './kit/chromium_engine.ts';
+import { startFakeApi, type ModuleServer } from './kit/module_server.ts';
+import { openModule, closeOpened } from './harness.ts';
 import { devtools } from './foundation_fixture.ts';
 
 let browser: Browser;
-let api: FakeApi;
-let foreign: FakeApi;
+let api: ModuleServer;
+let foreign: ModuleServer;
 
 const emptyAnswer = () => ({ body: '{"st":1,"err":0,"msg":"ok!","dat":[]}' });
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchChromium();
   api = await startFakeApi(emptyAnswer);
   // A second origin (another port) for the foreign frame.
   foreign = await startFakeApi(emptyAnswer);

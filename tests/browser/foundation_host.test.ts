@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { launchBrowser, closeOpened } from './harness.ts';
+import { launchChromium } from './kit/chromium_engine.ts';
+import { closeOpened } from './harness.ts';
 
 interface StandIn {
   startServer(options: {
@@ -40,7 +41,7 @@ beforeAll(async () => {
       { prefix: '/', dir: hostDir },
     ],
   });
-  browser = await launchBrowser();
+  browser = await launchChromium();
 });
 
 afterAll(async () => {

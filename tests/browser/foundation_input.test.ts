@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openModule, setUpBrowserAndServer, startFakeApi, type ModulePage } from './harness.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer, type ModulePage } from './harness.ts';
 import { addCells, centerOf, clearSeen, devtools, Fingers, seenEvents, type SeenEvent } from './foundation_fixture.ts';
 
 let module: ModulePage;

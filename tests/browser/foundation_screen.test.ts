@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openModule, setUpBrowserAndServer, startFakeApi } from './harness.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer } from './harness.ts';
 import { addCells, centerOf, clearSeen, Fingers, seenEvents } from './foundation_fixture.ts';
 
 const suite = setUpBrowserAndServer(() => startFakeApi(() => ({ body: '{"st":1,"err":0,"msg":"ok!","dat":{}}' })));

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openModule, setUpBrowserAndServer, startStandInServer } from './harness.ts';
+import { startStandInServer } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer } from './harness.ts';
 import { topPage } from './pages.ts';
 import { pullDown as pullDownOn } from './gestures.ts';
 

@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { envelope, openModule, setUpBrowserAndServer, startFakeApi } from './harness.ts';
+import { envelope } from '../../src/app/testing/fake_answer.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer } from './harness.ts';
 import { bannerPicture, showcasePage } from './home_fixture.ts';
 
 // Screenshots of the goods list for a person to look at, in test-results/home/.

@@ -5,7 +5,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { envelope, openModule, setUpBrowserAndServer, startFakeApi, type ModulePage, type OpenOptions } from './harness.ts';
+import { envelope } from '../../src/app/testing/fake_answer.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer, type ModulePage, type OpenOptions } from './harness.ts';
 import { topPage, topRoute, waitForTopRoute } from './pages.ts';
 import { detailHandler, detailWorld } from './detail_fixture.ts';
 import { devtools } from './foundation_fixture.ts';

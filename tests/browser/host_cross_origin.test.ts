@@ -7,7 +7,8 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openModule } from './harness.ts';
+import { launchChromium } from './kit/chromium_engine.ts';
+import { openModule } from './harness.ts';
 import { topPage } from './pages.ts';
 
 interface StandIn {
@@ -62,7 +63,7 @@ beforeAll(async () => {
     delete process.env.LOTTERY_API_ORIGIN;
     delete process.env.LOTTERY_SIGN_SUFFIX;
   }
-  browser = await launchBrowser(['--host-resolver-rules=MAP lottery.test 127.0.0.1, MAP other.test 127.0.0.1']);
+  browser = await launchChromium(['--host-resolver-rules=MAP lottery.test 127.0.0.1, MAP other.test 127.0.0.1']);
 }, 120_000);
 
 afterAll(async () => {

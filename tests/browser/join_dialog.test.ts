@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { openModule, setUpBrowserAndServer, startFakeApi, type ModulePage } from './harness.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer, type ModulePage } from './harness.ts';
 import { topPage } from './pages.ts';
 import { detailHandler, detailWorld, goodJson, type DetailWorld } from './detail_fixture.ts';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Response } from 'playwright-core';
-import { openModule, setUpBrowserAndServer, startStandInServer } from './harness.ts';
+import { startStandInServer } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer } from './harness.ts';
 import { topPage } from './pages.ts';
 
 // Answers and animations can take a while on a loaded machine.

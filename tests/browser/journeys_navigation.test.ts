@@ -10,7 +10,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { openModule, setUpBrowserAndServer, startStandInServer, type ModulePage } from './harness.ts';
+import { startStandInServer } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer, type ModulePage } from './harness.ts';
 import { topPage, topRoute } from './pages.ts';
 
 const suite = setUpBrowserAndServer(startStandInServer);

@@ -1,7 +1,9 @@
 // A pull that starts anywhere on a list body refreshes, however short the
 // content: below one row, one task, one card, and on a record without content.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope, openModule, setUpBrowserAndServer, startFakeApi, type FakeAnswer, type Platform } from './harness.ts';
+import { envelope, type FakeAnswer } from '../../src/app/testing/fake_answer.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer, type Platform } from './harness.ts';
 import { drag } from './gestures.ts';
 import { topPage } from './pages.ts';
 

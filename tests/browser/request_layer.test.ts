@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope, openModule, setUpBrowserAndServer, startFakeApi, type FakeAnswer, type Platform } from './harness.ts';
+import { envelope, type FakeAnswer } from '../../src/app/testing/fake_answer.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer, type Platform } from './harness.ts';
 
 // The request layer over the browser's own HTTP stack (Node tests use another axios adapter).
 let next: FakeAnswer = { body: envelope(null) };
@@ -53,7 +55,7 @@ describe('requests from the browser', () => {
 
   it.each<[string, FakeAnswer, Record<string, unknown>]>([
     ['an answer with a message', { body: envelope(null, { msg: '已刷新' }) }, { msgType: '1', msgBody: '已刷新' }],
-    ['a dropped connection', 'drop', { msgType: '0', msgBody: '未知错误' }],
+    ['a dropped connection', { drop: true }, { msgType: '0', msgBody: '未知错误' }],
     ['status 404', { status: 404, body: 'not here' }, { msgType: '0', msgBody: '' }],
     ['a body that is not JSON', { body: 'Bad gateway' }, { msgType: '0', msgBody: 'Bad gateway' }],
   ])('%s reaches the host as one message', async (_name, answer, expected) => {

@@ -5,15 +5,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame } from 'playwright-core';
 import { readdirSync } from 'node:fs';
-import { envelope, launchBrowser, openModule, startFakeApi, type FakeApi, closeOpened } from './harness.ts';
+import { envelope } from '../../src/app/testing/fake_answer.ts';
+import { launchChromium } from './kit/chromium_engine.ts';
+import { startFakeApi, type ModuleServer } from './kit/module_server.ts';
+import { openModule, closeOpened } from './harness.ts';
 
 const styleSheet = readdirSync('dist/assets').find((name) => name.endsWith('.css'));
 let browser: Browser;
-let api: FakeApi;
-let foreign: FakeApi;
+let api: ModuleServer;
+let foreign: ModuleServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchChromium();
   api = await startFakeApi(() => ({ body: envelope([]) }));
   foreign = await startFakeApi(() => ({ body: envelope([]) }));
 });

@@ -4,19 +4,13 @@
 // the stand-in server, which checks every signature, so what it receives is
 // also what a real server would accept.
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  demoDefaultParams,
-  openModule,
-  setUpBrowserAndServer,
-  startFakeApi,
-  startStandInServer,
-  type FakeApi,
-  type ModulePage,
-} from './harness.ts';
+import { demoDefaultParams } from './kit/engine.ts';
+import { startFakeApi, startStandInServer, type ModuleServer } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer, type ModulePage } from './harness.ts';
 import type { Page } from 'playwright-core';
 import { topPage } from './pages.ts';
 
-let api: FakeApi | undefined;
+let api: ModuleServer | undefined;
 let module: ModulePage | undefined;
 
 const suite = setUpBrowserAndServer(startStandInServer);
@@ -29,7 +23,7 @@ afterEach(async () => {
 });
 
 /** A /go.php that records each request and answers what the stand-in server answers. */
-async function forwardingApi(delayMs = 0): Promise<FakeApi> {
+async function forwardingApi(delayMs = 0): Promise<ModuleServer> {
   return startFakeApi(async (_params, rawQuery) => {
     if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
     const response = await fetch(`${suite.server.baseUrl}/go.php?${rawQuery}`, {
@@ -39,7 +33,7 @@ async function forwardingApi(delayMs = 0): Promise<FakeApi> {
   });
 }
 
-async function openWaiting(route: string, args: Record<string, unknown>, delayMs = 0): Promise<{ api: FakeApi; module: ModulePage }> {
+async function openWaiting(route: string, args: Record<string, unknown>, delayMs = 0): Promise<{ api: ModuleServer; module: ModulePage }> {
   api = await forwardingApi(delayMs);
   module = await openModule(suite.browser, { baseUrl: api.baseUrl, defaultParams: null, route, args });
   return { api, module };
@@ -81,10 +75,10 @@ async function answer(m: ModulePage, args: unknown, times = 1): Promise<void> {
   );
 }
 
-const actions = (fake: FakeApi) => fake.requests.map((r) => r.params.get('a'));
+const actions = (fake: ModuleServer) => fake.requests.map((r) => r.params.get('a'));
 
 /** The detail's load chain with each ask answered by `respond`, one ask at a time. */
-async function answerChain(m: ModulePage, fake: FakeApi, respond: () => Promise<void>, length: number): Promise<void> {
+async function answerChain(m: ModulePage, fake: ModuleServer, respond: () => Promise<void>, length: number): Promise<void> {
   for (let step = 1; step <= length; step++) {
     await waitForAsks(m, step);
     expect(fake.requests, `request ${step} went before its answer`).toHaveLength(step - 1);

@@ -5,7 +5,8 @@
 // where they were, so nothing is kept per visit.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openModule, setUpBrowserAndServer, startFakeApi } from './harness.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer } from './harness.ts';
 import { topPage } from './pages.ts';
 import { detailHandler, detailWorld } from './detail_fixture.ts';
 import { devtools } from './foundation_fixture.ts';

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { envelope, openModule, setUpBrowserAndServer, startFakeApi, type FakeAnswer } from './harness.ts';
+import { envelope, type FakeAnswer } from '../../src/app/testing/fake_answer.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer } from './harness.ts';
 import { topPage } from './pages.ts';
 
 /** The answers to come, one per request, in order; the last one repeats. */
@@ -15,7 +17,7 @@ const codes: FakeAnswer = {
 const noCodes: FakeAnswer = { body: envelope([]) };
 const serverDown: FakeAnswer = { status: 500, body: '' };
 
-const suite = setUpBrowserAndServer(() => startFakeApi(() => (answers.length > 1 ? answers.shift() : answers[0]) ?? 'hang'));
+const suite = setUpBrowserAndServer(() => startFakeApi(() => (answers.length > 1 ? answers.shift() : answers[0]) ?? { hang: true }));
 beforeEach(() => {
   suite.server.requests.length = 0;
 });
@@ -108,7 +110,7 @@ describe('list-screen load rules, on the codes screen', () => {
 
 describe('placeholders', () => {
   it('shows the skeleton while the first load runs: 5 cards below the bar at 375 × 812', async () => {
-    answers = ['hang'];
+    answers = [{ hang: true }];
     const module = await openModule(suite.browser, {
       baseUrl: suite.server.baseUrl,
       platform: 'ios',
@@ -136,7 +138,7 @@ describe('placeholders', () => {
   });
 
   it('follows the viewport height: a short phone gets fewer cards', async () => {
-    answers = ['hang'];
+    answers = [{ hang: true }];
     const module = await openModule(suite.browser, {
       baseUrl: suite.server.baseUrl,
       platform: 'android',
@@ -151,7 +153,7 @@ describe('placeholders', () => {
   });
 
   it('plays the 70 × 70 loading animation while the task screen loads', async () => {
-    answers = ['hang'];
+    answers = [{ hang: true }];
     const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform: 'ios', route: '/task' });
     const { page } = module;
     const player = topPage(page).locator('.fx-loading-view-player');

@@ -1,15 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import {
-  demoDefaultParams,
-  envelope,
-  openModule,
-  setUpBrowserAndServer,
-  startFakeApi,
-  type HostMessage,
-  type ModulePage,
-} from './harness.ts';
+import { envelope } from '../../src/app/testing/fake_answer.ts';
+import { demoDefaultParams } from './kit/engine.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer, type HostMessage, type ModulePage } from './harness.ts';
 import { topPage, topRoute } from './pages.ts';
 
 // Every action answers an empty success: the entry page only needs its requests to be seen.

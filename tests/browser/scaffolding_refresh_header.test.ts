@@ -1,16 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { goodsJson } from './home_fixture.ts';
-import {
-  demoDefaultParams,
-  envelope,
-  openModule,
-  setUpBrowserAndServer,
-  startFakeApi,
-  type FakeAnswer,
-  type ModulePage,
-  type Platform,
-} from './harness.ts';
+import { envelope, type FakeAnswer } from '../../src/app/testing/fake_answer.ts';
+import { demoDefaultParams } from './kit/engine.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer, type ModulePage, type Platform } from './harness.ts';
 import { topPage } from './pages.ts';
 
 /** Answers of the codes action 1247 after the first one wait for this gate while it is set. */

@@ -1,16 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  envelope,
-  launchBrowser,
-  openModule,
-  startFakeApi,
-  startStandInServer,
-  type FakeAnswer,
-  type FakeApi,
-  type ModulePage,
-} from './harness.ts';
+import { envelope, type FakeAnswer } from '../../src/app/testing/fake_answer.ts';
+import { launchChromium } from './kit/chromium_engine.ts';
+import { startFakeApi, startStandInServer, type ModuleServer } from './kit/module_server.ts';
+import { openModule, type ModulePage } from './harness.ts';
 import { topPage, topRoute } from './pages.ts';
 import { pullDown as pullDownOn } from './gestures.ts';
 
@@ -20,7 +14,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  browser = await launchBrowser();
+  browser = await launchChromium();
 });
 
 afterAll(async () => {
@@ -92,7 +86,7 @@ function refused(msg: string): FakeAnswer {
   return { body: envelope(null, { st: 0, err: 10001, msg }) };
 }
 
-async function fakeWorld(world: FakeWorld): Promise<FakeApi> {
+async function fakeWorld(world: FakeWorld): Promise<ModuleServer> {
   return startFakeApi((params) => {
     switch (params.get('a')) {
       case '1245':
@@ -107,7 +101,7 @@ async function fakeWorld(world: FakeWorld): Promise<FakeApi> {
   });
 }
 
-function actions(api: FakeApi): (string | null)[] {
+function actions(api: ModuleServer): (string | null)[] {
   return api.requests.map((request) => request.params.get('a'));
 }
 
