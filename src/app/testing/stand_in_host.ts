@@ -27,7 +27,7 @@ export interface StandInHost {
   readonly messages: StandInHostMessage[];
   /** What the host answers from now on; null holds the asks. */
   defaultParams: Record<string, unknown> | null;
-  /** Takes one message as the transport delivered it (an object, or JSON text on Android). */
+  /** Takes one message as the transport delivered it: JSON text on Android, a dictionary on iOS. */
   take(sent: unknown): void;
 }
 
@@ -41,8 +41,18 @@ export function standInHost(options: StandInHostOptions, receive: (message: unkn
     messages: [],
     defaultParams: options.defaultParams,
     take(sent) {
-      // What survives the transport: Android carries JSON text, iOS a copy of the object.
-      const message = (typeof sent === 'string' ? JSON.parse(sent) : JSON.parse(JSON.stringify(sent))) as StandInHostMessage;
+      // As the hosts of HOST.md do: Android reads JSON text, iOS takes a dictionary, and anything else
+      // is dropped (the Swift snippet's `message.body as? [String: Any]` fails on a text).
+      const text =
+        options.platform === 'android'
+          ? typeof sent === 'string'
+            ? sent
+            : undefined
+          : typeof sent === 'object' && sent !== null
+            ? JSON.stringify(sent)
+            : undefined;
+      if (text === undefined) return;
+      const message = JSON.parse(text) as StandInHostMessage;
       host.messages.push(message);
       if (message.type === 'ready' && options.openAtReady !== undefined) {
         const open = options.openAtReady;

@@ -7,6 +7,8 @@ import type { Rect, Target } from './engine.ts';
 export const pageProbeScript = `(() => {
   const probe = { errors: [], console: [] };
   window.__kitProbe = probe;
+  // Functions a test hands to the page may carry the naming helper of Node's transpilers.
+  window.__name ??= (fn) => fn;
   // Timers of 100 ms or more (page transitions, waits) can be held by a test and let go when it says.
   const held = [];
   const setTimer = window.setTimeout.bind(window);
@@ -22,7 +24,7 @@ export const pageProbeScript = `(() => {
     held.push([handler, args]);
     return 0;
   };
-  window.addEventListener('error', (event) => probe.errors.push(String(event.message)));
+  window.addEventListener('error', (event) => probe.errors.push(String(event.error ?? event.message)));
   window.addEventListener('unhandledrejection', (event) => probe.errors.push('unhandled rejection: ' + String(event.reason)));
   for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
     const original = console[level].bind(console);

@@ -10,3 +10,23 @@ export function topRouteIn(route: string): boolean {
 export function topRoute(): string | null {
   return document.querySelector('.fx-container[data-visible="true"] > .fx-page[data-place="top"]')?.getAttribute('data-route') ?? null;
 }
+
+/**
+ * Resolves true once the first element of `selector` has kept its transform for
+ * six frames in a row: a spring that moves it has come to rest.
+ */
+export function transformAtRest(selector: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    let last = '';
+    let still = 0;
+    const look = () => {
+      const element = document.querySelector(selector);
+      const now = element === null ? '' : getComputedStyle(element).transform;
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 6) resolve(true);
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}

@@ -72,20 +72,9 @@ export class WebDriverSession {
     await this.#call('POST', '/window/minimize', {});
   }
 
-  async closeWindow(): Promise<void> {
-    await this.#call('DELETE', '/window');
-  }
-
   /** Makes the frame at `index` of the current document (or the top document, for null) the one scripts and input go to. */
   async switchToFrame(index: number | null): Promise<void> {
     await this.#call('POST', '/frame', { id: index });
-  }
-
-  /** A PNG of the first element matching `css` in the current document. */
-  async elementScreenshot(css: string): Promise<Buffer> {
-    const found = (await this.#call('POST', '/element', { using: 'css selector', value: css })) as Record<string, string>;
-    const element = Object.values(found)[0];
-    return Buffer.from(String(await this.#call('GET', `/element/${element}/screenshot`)), 'base64');
   }
 
   async delete(): Promise<void> {

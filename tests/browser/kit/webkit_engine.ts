@@ -17,6 +17,7 @@ import {
   type Point,
 } from './engine.ts';
 import { PageSession } from './page_session.ts';
+import { cropPng } from './png_crop.ts';
 import { findWebKitTools, type WebKitTools } from './webkit_tools.ts';
 import { WebDriverSession, type PointerStep } from './webdriver_session.ts';
 import { waitUntil } from './wait.ts';
@@ -149,9 +150,11 @@ class WebKitModuleSession extends PageSession {
   }
 
   async screenshot(path: string): Promise<void> {
+    // WebKitGTK's element screenshot of the frame draws its top band black: the window's, cut to the frame.
+    const { width, height, scale } = await this.evaluate(() => ({ width: innerWidth, height: innerHeight, scale: devicePixelRatio }), null);
     await this.driver.switchToFrame(null);
     try {
-      writeFileSync(path, await this.driver.elementScreenshot('#phone'));
+      writeFileSync(path, cropPng(await this.driver.screenshot(), Math.round(width * scale), Math.round(height * scale)));
     } finally {
       await this.driver.switchToFrame(0);
     }
