@@ -74,10 +74,7 @@ describeInEngines(
       'the region picker opens on a tap, its district wheel turns under a finger, and "确定" writes the region',
       async () => {
         const module = await suite.open({ route: '/address' });
-        await module.waitFor(
-          () => (document.querySelector('input[placeholder="请输入姓名"]') as HTMLInputElement | null)?.value === '张三',
-          null,
-        );
+        await module.waitFor(() => document.querySelector<HTMLInputElement>('input[placeholder="请输入姓名"]')?.value === '张三', null);
         await module.tap({ css: '.address-area' });
         const district = { css: '.adm-picker-view-column:nth-child(3)', anywhere: true };
         await module.waitForTarget(district);
@@ -101,7 +98,7 @@ describeInEngines(
         await module.waitFor(transformAtRest, '.adm-picker-view-column:nth-child(3) .adm-picker-view-column-wheel');
         const chosen = (await selected())[2];
         await module.tap({ css: '.adm-picker-header-button', text: '确定', anywhere: true });
-        await expect.poll(() => module.textOf({ css: '.address-area-text' })).toBe(`广东省 深圳市 ${chosen}`);
+        await expect.poll(() => module.textOf({ css: '.address-area-text' })).toBe(`广东省 深圳市 ${chosen ?? ''}`);
       },
     );
 

@@ -14,7 +14,9 @@ const stacks = (module: ModuleSession) =>
       [...document.querySelectorAll('.fx-container')].map((c) => ({
         id: c.getAttribute('data-container-id'),
         visible: c.getAttribute('data-visible') === 'true',
-        pages: [...c.querySelectorAll(':scope > .fx-page')].map((p) => `${p.getAttribute('data-route')}:${p.getAttribute('data-place')}`),
+        pages: [...c.querySelectorAll(':scope > .fx-page')].map(
+          (p) => `${p.getAttribute('data-route') ?? ''}:${p.getAttribute('data-place') ?? ''}`,
+        ),
       })),
     null,
   );

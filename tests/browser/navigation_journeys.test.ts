@@ -30,7 +30,7 @@ describeInEngines(startStandInServer, (suite) => {
 
     await module.tap(button('活动规则'));
     const rule = await module.waitForHostMessage((m) => m.type === 'push');
-    expect(rule).toMatchObject({ name: '/common/webview', args: { url: expect.stringMatching(/\/pages\/rule\.html$/) } });
+    expect(rule).toMatchObject({ name: '/common/webview', args: { url: expect.stringMatching(/\/pages\/rule\.html$/) as unknown } });
 
     await module.tap(button('往期活动'));
     await arrive(module, '/home');
@@ -45,7 +45,7 @@ describeInEngines(startStandInServer, (suite) => {
     expect(lastPosted('1252')?.get('searchStatus')).toBe('6');
     await module.tap(button('收货地址'));
     await arrive(module, '/address');
-    await module.waitFor(() => (document.querySelector('input[placeholder="请输入姓名"]') as HTMLInputElement | null)?.value !== '', null);
+    await module.waitFor(() => document.querySelector<HTMLInputElement>('input[placeholder="请输入姓名"]')?.value !== '', null);
     expect(lastPosted('1250')?.has('productID')).toBe(false);
     expect(await pushes(module)).toHaveLength(1);
   });
@@ -68,7 +68,7 @@ describeInEngines(startStandInServer, (suite) => {
     await module.waitForTarget({ css: '.task-row-button' }, 15_000);
     await module.tap({ css: '.task-row[data-style="1"] .task-row-button' });
     const event = await module.waitForHostMessage((m) => m.type === 'event' && m.name === 'openRouterPageEvent');
-    expect(event.args).toEqual({ url: expect.stringMatching(/\S/) });
+    expect(event.args).toEqual({ url: expect.stringMatching(/\S/) as unknown });
     expect(await pushes(module)).toEqual([]);
   });
 
@@ -82,7 +82,7 @@ describeInEngines(startStandInServer, (suite) => {
     expect(await module.waitForHostMessage((m) => m.type === 'push')).toEqual({
       type: 'push',
       name: '/common/webview',
-      args: { url: expect.stringMatching(/goods_rule\.html\?productID=6$/) },
+      args: { url: expect.stringMatching(/goods_rule\.html\?productID=6$/) as unknown },
     });
     await module.tap({ css: '[data-part="lottery-numbers"]' });
     await arrive(module, '/lotteryYardsPage');
@@ -113,10 +113,7 @@ describeInEngines(startStandInServer, (suite) => {
     const module = await suite.open({ route: '/detail', args: { productId: '1034' } });
     await module.tap({ css: '[data-part="lottery-numbers"] button', text: '收货地址', exact: true });
     await arrive(module, '/address');
-    await module.waitFor(
-      () => (document.querySelector('input[placeholder="请输入姓名"]') as HTMLInputElement | null)?.value === '李明',
-      null,
-    );
+    await module.waitFor(() => document.querySelector<HTMLInputElement>('input[placeholder="请输入姓名"]')?.value === '李明', null);
     await module.tap(button('保存'));
     await arrive(module, '/detail');
     expect((await module.hostEvents('showMessageEvent')).at(-1)).toMatchObject({ msgType: '1' });

@@ -78,6 +78,8 @@ export function installFakeHost(platform: Platform = 'android', defaultParams: H
     },
   };
   // The Android transport carries JSON text; going through it keeps the test honest about what survives.
-  TestHostTransport.connect(platform, (message: ModuleToHostMessage) => host.take(platform === 'android' ? JSON.stringify(message) : message));
+  TestHostTransport.connect(platform, (message: ModuleToHostMessage) =>
+    host.take(platform === 'android' ? JSON.stringify(message) : message),
+  );
   return fake;
 }

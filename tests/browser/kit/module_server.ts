@@ -151,7 +151,7 @@ function proxy(origin: string, request: IncomingMessage, response: ServerRespons
 
 /** The built module plus a /go.php that answers what the test says. */
 export function startFakeApi(handler: FakeHandler): Promise<ModuleServer> {
-  return startFront({ kind: 'fake', handler }, async () => undefined);
+  return startFront({ kind: 'fake', handler }, () => Promise.resolve());
 }
 
 interface StandInModule {

@@ -53,7 +53,7 @@ export function rectOfTarget(target: Target): Rect | null {
   const element = [...scope.querySelectorAll(target.css)].find((candidate) => {
     if (target.text === undefined) return true;
     const wanted = target.text;
-    return [(candidate.textContent ?? '').trim(), candidate.getAttribute('aria-label') ?? ''].some((text) =>
+    return [candidate.textContent.trim(), candidate.getAttribute('aria-label') ?? ''].some((text) =>
       target.exact === true ? text === wanted : text.includes(wanted),
     );
   });
@@ -74,7 +74,7 @@ export function countTargets(target: Target): number {
   return [...scope.querySelectorAll(target.css)].filter((candidate) => {
     if (target.text === undefined) return true;
     const wanted = target.text;
-    return [(candidate.textContent ?? '').trim(), candidate.getAttribute('aria-label') ?? ''].some((text) =>
+    return [candidate.textContent.trim(), candidate.getAttribute('aria-label') ?? ''].some((text) =>
       target.exact === true ? text === wanted : text.includes(wanted),
     );
   }).length;
@@ -84,5 +84,5 @@ export function textOfTarget(target: Target): string | null {
   const topPage = '.fx-container[data-visible="true"] > .fx-page[data-place="top"]';
   const scope = target.anywhere === true ? document : document.querySelector(topPage);
   const element = scope?.querySelector(target.css);
-  return element === null || element === undefined ? null : (element.textContent ?? '');
+  return element === null || element === undefined ? null : element.textContent;
 }

@@ -47,7 +47,7 @@ function startDisplay(xvfb: string, children: ChildProcess[]): Promise<string> {
       text += chunk.toString();
       if (text.includes('\n')) done(`:${text.trim()}`);
     });
-    child.once('exit', (code) => fail(new Error(`Xvfb ended (${code}) before it opened a display`)));
+    child.once('exit', (code) => fail(new Error(`Xvfb ended (${String(code)}) before it opened a display`)));
   });
 }
 

@@ -25,7 +25,7 @@ export function findMiniBrowser(): string | undefined {
   const configured = process.env.WEBKIT_MINIBROWSER_PATH;
   if (configured !== undefined && configured !== '') return configured;
   const listed = spawnSync('dpkg', ['-L', 'libwebkit2gtk-4.1-0'], { encoding: 'utf8' });
-  const fromPackage = listed.stdout?.split('\n').find((line) => line.endsWith('/MiniBrowser') && executable(line));
+  const fromPackage = listed.stdout.split('\n').find((line) => line.endsWith('/MiniBrowser') && executable(line));
   if (fromPackage !== undefined) return fromPackage;
   try {
     for (const triplet of readdirSync('/usr/lib')) {
