@@ -1,10 +1,12 @@
 // The Chromium-only browser tests' way in: Playwright's page of the module,
-// served by the kit's module server with the stand-in host put into the page,
-// for tests that read one screen's details with Playwright's locators.
+// served by the kit's module server, with the stand-in host installed before
+// the page's scripts, for tests that read one screen's details with
+// Playwright's locators.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from './kit/chromium_engine.ts';
 import { defaultViewport, demoDefaultParams, type HostMessage, type Platform, type Viewport } from './kit/engine.ts';
+import { standInHostScript } from '../../src/app/testing/stand_in_host.ts';
 import { moduleAddress, type RunningServer } from './kit/module_server.ts';
 
 export type { HostMessage, Platform } from './kit/engine.ts';
@@ -72,6 +74,9 @@ export interface ModulePage {
   close(): Promise<void>;
 }
 
+/** Every module page a test opened and has not had checked yet (see page_checks_setup.ts). */
+export const openedPages: ModulePage[] = [];
+
 export async function openModule(browser: Browser, options: OpenOptions): Promise<ModulePage> {
   const platform = options.platform ?? 'android';
   const viewport = { ...defaultViewport, ...options.viewport };
@@ -86,9 +91,12 @@ export async function openModule(browser: Browser, options: OpenOptions): Promis
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   const defaultParams = options.defaultParams === undefined ? demoDefaultParams : options.defaultParams;
+  // As an init script, so that a test's own init scripts (a host that throws, one that flushes calls at
+  // ready) run after it and can wrap its transport.
+  await page.addInitScript({ content: standInHostScript({ platform, defaultParams, answerLater: true }) });
   await options.beforeLoad?.(page);
   const query = { ...(platform === 'other' ? {} : { platform }), ...options.address };
-  await page.goto(moduleAddress(options.baseUrl, { platform, defaultParams, answerLater: true }, query));
+  await page.goto(moduleAddress(options.baseUrl, undefined, query));
   const hostMessages = () =>
     page.evaluate(() => ((window as unknown as { __standInHost?: { messages: HostMessage[] } }).__standInHost?.messages ?? []).slice());
   const sendToModule = async (message: unknown) => {
@@ -108,7 +116,7 @@ export async function openModule(browser: Browser, options: OpenOptions): Promis
   if (options.route !== undefined) {
     await sendToModule({ type: 'open', containerId: options.containerId ?? 'test', route: options.route, args: options.args ?? {} });
   }
-  return {
+  const opened: ModulePage = {
     page,
     context,
     errors,
@@ -119,6 +127,8 @@ export async function openModule(browser: Browser, options: OpenOptions): Promis
     waitForHostMessage,
     close: () => context.close(),
   };
+  openedPages.push(opened);
+  return opened;
 }
 
 /** Closes each of `resources` that was opened: one that a failed `beforeAll` left unset is skipped. */

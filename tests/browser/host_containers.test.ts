@@ -10,7 +10,7 @@ import { startFakeApi } from './kit/module_server.ts';
 import { openModule, setUpBrowserAndServer, type ModulePage, type OpenOptions } from './harness.ts';
 import { topPage, topRoute, waitForTopRoute } from './pages.ts';
 import { detailHandler, detailWorld } from './detail_fixture.ts';
-import { devtools } from './foundation_fixture.ts';
+import { devtools } from './touch_cells.ts';
 import { goodsJson } from './home_fixture.ts';
 import { snapshot, trackResources } from './resource_counts.ts';
 

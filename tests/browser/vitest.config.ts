@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: each file drives its own headless Chromium against the built module.
+// Browser tests: each file drives its own browsers (Chromium, and WebKit for the files that run in both
+// engines) against the built module; every page they open is checked for page errors after each test.
 export default defineConfig({
   test: {
     include: ['tests/browser/**/*.test.ts'],
@@ -10,5 +11,6 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     globalSetup: ['tests/browser/global_setup.ts'],
+    setupFiles: ['tests/browser/page_checks_setup.ts'],
   },
 });

@@ -113,7 +113,7 @@ describe('the development host', () => {
     await frame.getByRole('button', { name: '活动规则' }).click();
     await page.locator('[data-host-page="webview"]').waitFor();
     expect(await logText(page)).toContain('{"type":"push","name":"/common/webview","args":{"url":');
-    await page.screenshot({ path: 'test-results/foundation_host_webview.png' });
+    await page.screenshot({ path: 'test-results/development_host_webview.png' });
     await page.getByRole('button', { name: '← 返回键' }).click();
     expect(await page.locator('[data-host-page]').count()).toBe(0);
     expect(errors).toEqual([]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startFakeApi } from './kit/module_server.ts';
 import { openModule, setUpBrowserAndServer } from './harness.ts';
-import { addCells, centerOf, devtools, Fingers, seenEvents } from './foundation_fixture.ts';
+import { addCells, centerOf, devtools, Fingers, seenEvents } from './touch_cells.ts';
 
 const suite = setUpBrowserAndServer(() => startFakeApi(() => ({ body: '{"st":1,"err":0,"msg":"ok!","dat":[]}' })));
 
@@ -51,7 +51,7 @@ describe('page transitions', () => {
           }
         });
         const middle = await drawnPages(module.page);
-        await module.page.screenshot({ path: `test-results/foundation_transition_${platform}.png` });
+        await module.page.screenshot({ path: `test-results/page_transition_${platform}.png` });
         expect(middle.map((p) => [p.route, p.motion])).toEqual([
           ['/', cover],
           ['/user', enter],

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './kit/chromium_engine.ts';
 import { startFakeApi, type ModuleServer } from './kit/module_server.ts';
 import { openModule, closeOpened } from './harness.ts';
-import { devtools } from './foundation_fixture.ts';
+import { devtools } from './touch_cells.ts';
 
 let browser: Browser;
 let api: ModuleServer;

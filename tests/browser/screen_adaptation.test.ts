@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startFakeApi } from './kit/module_server.ts';
 import { openModule, setUpBrowserAndServer } from './harness.ts';
-import { addCells, centerOf, clearSeen, Fingers, seenEvents } from './foundation_fixture.ts';
+import { addCells, centerOf, clearSeen, Fingers, seenEvents } from './touch_cells.ts';
 
 const suite = setUpBrowserAndServer(() => startFakeApi(() => ({ body: '{"st":1,"err":0,"msg":"ok!","dat":{}}' })));
 
@@ -109,7 +109,7 @@ describe('screen adaptation in the browser', () => {
       expect(layout.drawnWidth).toBeCloseTo(w.width, 1);
       expect(layout.drawnHeight).toBeCloseTo(w.height, 1);
       await expectTapLands(module.page, 'cell');
-      await module.page.screenshot({ path: `test-results/foundation_screen_${w.width}x${w.height}@${w.scale}.png` });
+      await module.page.screenshot({ path: `test-results/screen_adaptation_${w.width}x${w.height}@${w.scale}.png` });
       expect(module.errors).toEqual([]);
     } finally {
       await module.close();
@@ -132,7 +132,7 @@ describe('screen adaptation in the browser', () => {
       expect(layout.drawnWidth).toBeCloseTo(780, 1);
       expect(lines).toContain('printSize Size(375.0, 173.1)');
       await expectTapLands(module.page, 'land');
-      await module.page.screenshot({ path: 'test-results/foundation_screen_landscape.png' });
+      await module.page.screenshot({ path: 'test-results/screen_adaptation_landscape.png' });
 
       await module.page.setViewportSize({ width: 360, height: 780 });
       await module.page.waitForFunction(() => parseFloat((document.querySelector('.fx-root') as HTMLElement).style.height) > 800);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeApi } from './kit/module_server.ts';
 import { openModule, setUpBrowserAndServer, type ModulePage } from './harness.ts';
-import { addCells, centerOf, clearSeen, devtools, Fingers, seenEvents, type SeenEvent } from './foundation_fixture.ts';
+import { addCells, centerOf, clearSeen, devtools, Fingers, seenEvents, type SeenEvent } from './touch_cells.ts';
 
 let module: ModulePage;
 
@@ -133,7 +133,7 @@ describe('the input pipeline in the browser', () => {
     );
     await fingers.move(1, { x: a.x + 2, y: a.y });
     await fingers.up(1);
-    await module.page.screenshot({ path: 'test-results/foundation_input_after_push.png' });
+    await module.page.screenshot({ path: 'test-results/input_pipeline_after_push.png' });
     const seen = await seenEvents(module.page);
     expect(pointerOnly(seen)).toEqual(['pointerdown@a', 'pointercancel@a']);
     // A fresh tap on the new page does land there.

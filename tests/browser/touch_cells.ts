@@ -1,3 +1,5 @@
+// Test cells laid over the page in front, the events that reach them, real fingers over CDP and the
+// demo build's devtools: what the input and transition tests touch and watch.
 import type { CDPSession, Page } from 'playwright-core';
 import { topPageSelector } from './pages.ts';
 

@@ -9,7 +9,7 @@ import { startFakeApi } from './kit/module_server.ts';
 import { openModule, setUpBrowserAndServer } from './harness.ts';
 import { topPage } from './pages.ts';
 import { detailHandler, detailWorld } from './detail_fixture.ts';
-import { devtools } from './foundation_fixture.ts';
+import { devtools } from './touch_cells.ts';
 import { snapshot, trackResources } from './resource_counts.ts';
 
 const world = detailWorld();
