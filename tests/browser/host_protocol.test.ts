@@ -100,5 +100,18 @@ describeInEngines(
       await module.sendToModule('{"type":"open","containerId":"after","route":"/user","args":{}}');
       await module.waitFor(topRouteIn, '/user');
     });
+
+    it('starts the root container at the route of its address, and drops a container the host disposes without a word back', async () => {
+      const module = await suite.open({ platform: 'ios', address: { route: '/user', args: JSON.stringify({}) } });
+      await module.waitFor(topRouteIn, '/user');
+      expect(await stacks(module)).toEqual([{ id: 'root', visible: true, pages: ['/user:top'] }]);
+      await module.sendToModule({ type: 'open', containerId: 'd1', route: '/invitedRecord', args: {} });
+      await module.waitFor(topRouteIn, '/invitedRecord');
+      const sent = (await module.hostMessages()).length;
+      await module.sendToModule({ type: 'dispose', containerId: 'd1' });
+      await module.waitFor(topRouteIn, '/user');
+      expect(await stacks(module)).toEqual([{ id: 'root', visible: true, pages: ['/user:top'] }]);
+      expect((await module.hostMessages()).slice(sent).filter((m) => m.type === 'close')).toEqual([]);
+    });
   },
 );

@@ -132,7 +132,7 @@ export class ChromiumEngine implements Engine {
     const address = moduleAddress(
       options.baseUrl,
       { platform, defaultParams: options.defaultParams === undefined ? demoDefaultParams : options.defaultParams, answerLater: true },
-      platform === 'other' ? {} : { platform },
+      { ...(platform === 'other' ? {} : { platform }), ...options.address },
     );
     await page.goto(address);
     const session = new ChromiumModuleSession(page, context, cdp, platform);

@@ -33,6 +33,8 @@ export interface OpenOptions {
   viewport?: Viewport;
   /** Answered to every "getHttpDefaultParams"; null leaves the module waiting. Default: the demo user. */
   defaultParams?: Record<string, unknown> | null;
+  /** More parameters of the module's address, beside `platform` (for example `route` and `args`). */
+  address?: Record<string, string>;
   /** A route the host opens in a container of its own after `ready`. */
   route?: string;
   args?: Record<string, unknown>;

@@ -221,7 +221,7 @@ export class WebKitEngine implements Engine {
     const address = moduleAddress(
       '',
       { platform, defaultParams: options.defaultParams === undefined ? demoDefaultParams : options.defaultParams, answerLater: true },
-      platform === 'other' ? {} : { platform },
+      { ...(platform === 'other' ? {} : { platform }), ...options.address },
     );
     const phone = new URLSearchParams({ width: String(viewport.width), height: String(viewport.height), src: address });
     await driver.navigate(`${options.baseUrl}/kit/phone.html?${phone.toString()}`);
