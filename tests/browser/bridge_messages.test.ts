@@ -32,6 +32,9 @@ describe('window.lotteryModule.receive with hostile values', () => {
   it('throws nothing for values that throw when read, cycles, deep nesting and prototype names', async () => {
     const module = await openModule(browser, { baseUrl: api.baseUrl, platform: 'android' });
     try {
+      // The entry page is drawn, so its channel has its handler and an unserved channel answers at once:
+      // the two replies come in the calls' order (calls held before the first screen are entry_page's).
+      await module.page.getByRole('heading', { name: '首页' }).waitFor();
       const outcome = await module.page.evaluate(() => {
         const receive = (window as unknown as { lotteryModule: { receive: (m: unknown) => void } }).lotteryModule.receive;
         const throwing = new Proxy(

@@ -7,9 +7,9 @@ import type { Engine, EngineName, ModuleSession, OpenOptions, Platform } from '.
 import type { RunningServer } from './module_server.ts';
 import { WebKitEngine } from './webkit_engine.ts';
 
-export const allEngines: EngineName[] = ['chromium', 'webkit'];
+const allEngines: EngineName[] = ['chromium', 'webkit'];
 
-export function enginesToRun(): EngineName[] {
+function enginesToRun(): EngineName[] {
   const asked = (process.env.LOTTERY_TEST_ENGINES ?? '').split(',').filter((name) => name !== '');
   const unknown = asked.filter((name) => !allEngines.includes(name as EngineName));
   if (unknown.length > 0) throw new Error(`LOTTERY_TEST_ENGINES names no engine: ${unknown.join(', ')} (chromium, webkit)`);
@@ -17,7 +17,7 @@ export function enginesToRun(): EngineName[] {
 }
 
 /** The platform each engine stands for. */
-export const platformOf: Record<EngineName, Platform> = { chromium: 'android', webkit: 'ios' };
+const platformOf: Record<EngineName, Platform> = { chromium: 'android', webkit: 'ios' };
 
 export interface EngineSuite<S extends RunningServer> {
   readonly engine: EngineName;

@@ -13,7 +13,7 @@ import { pageProbeScript } from './page_probe.ts';
 import { standInHostScript, type StandInHostOptions } from '../../../src/app/testing/stand_in_host.ts';
 
 // LOTTERY_TEST_DIST lets a developer test a build of their own beside others' `dist/`.
-export const distDir = resolve(process.env.LOTTERY_TEST_DIST ?? 'dist');
+const distDir = resolve(process.env.LOTTERY_TEST_DIST ?? 'dist');
 
 export interface ApiRequest {
   params: URLSearchParams;

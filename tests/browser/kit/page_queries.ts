@@ -6,11 +6,6 @@ export function topRouteIn(route: string): boolean {
   return top?.getAttribute('data-route') === route && document.querySelector('.fx-page[data-motion]') === null;
 }
 
-/** The route of the page in front of the visible container. */
-export function topRoute(): string | null {
-  return document.querySelector('.fx-container[data-visible="true"] > .fx-page[data-place="top"]')?.getAttribute('data-route') ?? null;
-}
-
 /**
  * Resolves true once the first element of `selector` has kept its transform for
  * six frames in a row: a spring that moves it has come to rest.

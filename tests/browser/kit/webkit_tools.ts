@@ -13,7 +13,7 @@ function executable(path: string): boolean {
   }
 }
 
-export function onPath(name: string): string | undefined {
+function onPath(name: string): string | undefined {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (dir !== '' && executable(join(dir, name))) return join(dir, name);
   }
@@ -21,7 +21,7 @@ export function onPath(name: string): string | undefined {
 }
 
 /** The MiniBrowser of libwebkit2gtk-4.1-0: `WEBKIT_MINIBROWSER_PATH`, else where the package put it. */
-export function findMiniBrowser(): string | undefined {
+function findMiniBrowser(): string | undefined {
   const configured = process.env.WEBKIT_MINIBROWSER_PATH;
   if (configured !== undefined && configured !== '') return configured;
   const listed = spawnSync('dpkg', ['-L', 'libwebkit2gtk-4.1-0'], { encoding: 'utf8' });
