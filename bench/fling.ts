@@ -15,7 +15,6 @@ import type { Browser, CDPSession } from 'playwright-core';
 import { envelope } from '../src/app/testing/fake_answer.ts';
 import { standInHostScript } from '../src/app/testing/stand_in_host.ts';
 import { launchChromium } from '../tests/browser/kit/chromium_engine.ts';
-import { standInHostScript } from '../src/app/testing/stand_in_host.ts';
 import { demoDefaultParams } from '../tests/browser/kit/engine.ts';
 import { bannerPicture, goodsJson } from '../tests/browser/home_fixture.ts';
 

@@ -64,45 +64,36 @@ describeInEngines(
       await expect.poll(page).toBe('第3张，共3张');
     });
 
-    // In Chromium, real touches still reach the page through the module's own synthetic pointer events,
-    // whose pointer ids the browser does not know: the wheel's gesture library then fails to capture the
-    // pointer (a page error), and a tap held during a transition goes to the page it started on.
-    // Both belong to the input pipeline, which is being rebuilt on the browser's own events.
-    const syntheticPointers = suite.engine === 'chromium';
+    it('the region picker opens on a tap, its district wheel turns under a finger, and "确定" writes the region', async () => {
+      const module = await suite.open({ route: '/address' });
+      await module.waitFor(() => document.querySelector<HTMLInputElement>('input[placeholder="请输入姓名"]')?.value === '张三', null);
+      await module.tap({ css: '.address-area' });
+      const district = { css: '.adm-picker-view-column:nth-child(3)', anywhere: true };
+      await module.waitForTarget(district);
+      const selected = () =>
+        module.evaluate(
+          () =>
+            [...document.querySelectorAll('.adm-picker-view-column')].map(
+              (c) => c.querySelector('[data-selected="true"]')?.textContent ?? '',
+            ),
+          null,
+        );
+      await expect.poll(selected).toEqual(['广东省', '深圳市', '南山区']);
+      await module.waitFor(transformAtRest, '.adm-picker-view-column:nth-child(3) .adm-picker-view-column-wheel');
+      const wheel = await module.rectOf(district);
+      const item = await module.rectOf({ css: '.adm-picker-view-column:nth-child(3) .adm-picker-view-column-item', anywhere: true });
+      const x = wheel.x + wheel.width / 2;
+      const y = wheel.y + wheel.height / 2;
+      // Two rows up, slowly enough that the wheel does not fling on.
+      await module.drag({ x, y }, { x, y: y - item.height * 2 }, 20);
+      await expect.poll(async () => (await selected())[2]).not.toBe('南山区');
+      await module.waitFor(transformAtRest, '.adm-picker-view-column:nth-child(3) .adm-picker-view-column-wheel');
+      const chosen = (await selected())[2];
+      await module.tap({ css: '.adm-picker-header-button', text: '确定', anywhere: true });
+      await expect.poll(() => module.textOf({ css: '.address-area-text' })).toBe(`广东省 深圳市 ${chosen ?? ''}`);
+    });
 
-    it.skipIf(syntheticPointers)(
-      'the region picker opens on a tap, its district wheel turns under a finger, and "确定" writes the region',
-      async () => {
-        const module = await suite.open({ route: '/address' });
-        await module.waitFor(() => document.querySelector<HTMLInputElement>('input[placeholder="请输入姓名"]')?.value === '张三', null);
-        await module.tap({ css: '.address-area' });
-        const district = { css: '.adm-picker-view-column:nth-child(3)', anywhere: true };
-        await module.waitForTarget(district);
-        const selected = () =>
-          module.evaluate(
-            () =>
-              [...document.querySelectorAll('.adm-picker-view-column')].map(
-                (c) => c.querySelector('[data-selected="true"]')?.textContent ?? '',
-              ),
-            null,
-          );
-        await expect.poll(selected).toEqual(['广东省', '深圳市', '南山区']);
-        await module.waitFor(transformAtRest, '.adm-picker-view-column:nth-child(3) .adm-picker-view-column-wheel');
-        const wheel = await module.rectOf(district);
-        const item = await module.rectOf({ css: '.adm-picker-view-column:nth-child(3) .adm-picker-view-column-item', anywhere: true });
-        const x = wheel.x + wheel.width / 2;
-        const y = wheel.y + wheel.height / 2;
-        // Two rows up, slowly enough that the wheel does not fling on.
-        await module.drag({ x, y }, { x, y: y - item.height * 2 }, 20);
-        await expect.poll(async () => (await selected())[2]).not.toBe('南山区');
-        await module.waitFor(transformAtRest, '.adm-picker-view-column:nth-child(3) .adm-picker-view-column-wheel');
-        const chosen = (await selected())[2];
-        await module.tap({ css: '.adm-picker-header-button', text: '确定', anywhere: true });
-        await expect.poll(() => module.textOf({ css: '.address-area-text' })).toBe(`广东省 深圳市 ${chosen ?? ''}`);
-      },
-    );
-
-    it.skipIf(syntheticPointers)('a tap made while a page slides in is held and lands on the new page where it ends', async () => {
+    it('a tap made while a page slides in is held and lands on the new page where it ends', async () => {
       const module = await suite.open();
       await module.waitForTarget({ css: 'button', text: '首页 >>' });
       await module.holdTimers();

@@ -65,11 +65,6 @@ export interface ModulePage {
   context: BrowserContext;
   /** Uncaught errors and unhandled rejections of the page. */
   errors: string[];
-  /**
-   * Page errors of a known fault, mended elsewhere, that the after-test check lets pass;
-   * every other page error still fails the test.
-   */
-  tolerated: RegExp[];
   /** Every message the module sent to the host so far. */
   hostMessages(): Promise<HostMessage[]>;
   /** Host events of one name, in order. */
@@ -125,7 +120,6 @@ export async function openModule(browser: Browser, options: OpenOptions): Promis
     page,
     context,
     errors,
-    tolerated: [],
     hostMessages,
     hostEvents: async (name) =>
       (await hostMessages()).filter((m) => m.type === 'event' && m.name === name).map((m) => m.args as Record<string, unknown>),

@@ -232,9 +232,6 @@ describe('the join bar', () => {
 describe('the task sheet', () => {
   it('holds the sheet form in 0.64 of the height, with rounded top corners; outside tap and back key close it', async () => {
     const module = await openDetail();
-    // A real tap on the mask: the gesture library cannot capture the input pipeline's synthetic pointer
-    // ids yet (the pipeline is being rebuilt on the browser's own events; drop this line then).
-    module.tolerated.push(/Failed to execute 'setPointerCapture' on 'Element': No active pointer with the given id is found/);
     await module.detail.getByRole('button', { name: '赚抽奖码' }).tap();
     const sheet = module.detail.locator('.fx-detail-task-sheet');
     await sheet.getByText('任务列表（每周一刷新）').waitFor();

@@ -8,12 +8,7 @@ import { openedPages } from './harness.ts';
 afterEach(async () => {
   const pages = openedPages.splice(0);
   try {
-    for (const opened of pages) {
-      expect(
-        opened.errors.filter((error) => !opened.tolerated.some((known) => known.test(error))),
-        'page errors',
-      ).toEqual([]);
-    }
+    for (const opened of pages) expect(opened.errors, 'page errors').toEqual([]);
   } finally {
     for (const opened of pages) await opened.close();
   }

@@ -10,7 +10,7 @@ const mouseKeys = ['clientX', 'clientY', 'pageX', 'pageY', 'screenX', 'screenY',
 const touchKeys = ['clientX', 'clientY', 'pageX', 'pageY', 'screenX', 'screenY', 'radiusX', 'radiusY'] as const;
 
 // A touch can sit in more than one of an event's lists: it is scaled once.
-const scaled = new WeakSet<object>();
+const scaled = new WeakSet();
 
 function scale(target: object, keys: readonly string[], zoom: number): void {
   if (scaled.has(target)) return;
