@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { envelope, openModule, setUpBrowserAndServer, startFakeApi } from './harness.ts';
+import { envelope } from '../../src/app/testing/fake_answer.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer } from './harness.ts';
 import { topPage } from './pages.ts';
 import { bannerPicture, goodsJson } from './home_fixture.ts';
 
