@@ -13,7 +13,16 @@ export function skeletonCardCount(height: number, topInset: number, bottomInset:
   return room > 0 ? Math.ceil(room / 175) : 0;
 }
 
+// Reading the insets forces a layout: read them once per window size (they change only with it).
+let measured: { size: string; insets: { top: number; bottom: number } } | undefined;
+
 function safeAreaInsets(): { top: number; bottom: number } {
+  const size = `${window.innerWidth}x${window.innerHeight}`;
+  if (measured?.size !== size) measured = { size, insets: measureSafeAreaInsets() };
+  return measured.insets;
+}
+
+function measureSafeAreaInsets(): { top: number; bottom: number } {
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
