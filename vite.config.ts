@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { routePreload } from './scripts/route_preload.ts';
 import { webPictures } from './scripts/web_pictures.ts';
+import { routeChunks } from './src/app/routes/route_chunks.ts';
 import { settingsProblems } from './src/app/settings/settings_check.ts';
 
 export default defineConfig(({ command, mode }) => {
@@ -11,7 +13,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: './',
     envPrefix: 'LOTTERY_',
-    plugins: [webPictures(), react()],
+    plugins: [webPictures(), react(), routePreload(routeChunks)],
     build: {
       outDir: 'dist',
       // The oldest WebViews the module supports (README, "Oldest WebViews"); package.json's browserslist says the same.

@@ -62,8 +62,46 @@ export abstract class ListScreenController extends PageController {
     this.update();
   }
 
-  /** The page's refresh, run by a pull, by the list's first refresh and by the retry button. */
-  async refresh(): Promise<void> {
+  // A first refresh started ahead of the list, for the list's own first refresh to take.
+  #ahead: Promise<void> | undefined;
+  #refreshes = 0;
+
+  /**
+   * The page's refresh, run by a pull, by the list's first refresh and by the
+   * retry button. A first refresh started ahead (`startFirstRefresh`) is the
+   * list's own first refresh: the list waits for it instead of loading again.
+   */
+  refresh(): Promise<void> {
+    const ahead = this.#ahead;
+    if (ahead !== undefined) {
+      this.#ahead = undefined;
+      return ahead;
+    }
+    return this.#refresh();
+  }
+
+  /**
+   * Starts the screen's first refresh before its list is there (its chunk may
+   * still be on the way), so that the request leaves with the screen. Does
+   * nothing once a refresh has run.
+   */
+  startFirstRefresh(): void {
+    if (this.#refreshes > 0) return;
+    const ahead = this.#refresh();
+    this.#ahead = ahead;
+    // Settled before the list came: the list then shows its answer without a first refresh of its own.
+    const settled = (): void => {
+      if (this.#ahead === ahead) this.#ahead = undefined;
+    };
+    void ahead.then(settled, settled);
+  }
+
+  /** What a refresh does before its load; a screen that pages starts again at its first page here. */
+  protected beforeRefresh(): void {}
+
+  async #refresh(): Promise<void> {
+    this.#refreshes += 1;
+    this.beforeRefresh();
     await this.load();
     this.endFirstRefresh();
   }

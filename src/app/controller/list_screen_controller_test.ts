@@ -8,6 +8,7 @@ class Fixture extends ListScreenController {
   items: string[] = [];
   answer: 'items' | 'empty' | 'failed' = 'items';
   readonly seen: string[] = [];
+  loads = 0;
 
   constructor() {
     super();
@@ -15,6 +16,7 @@ class Fixture extends ListScreenController {
   }
 
   protected override async load(): Promise<void> {
+    this.loads++;
     this.loadDataIng();
     await Promise.resolve();
     if (this.answer === 'failed') this.requestError();
@@ -53,5 +55,33 @@ describe('ListScreenController', () => {
     expect(controller.pageState).toBe(PageState.stateSuccessNotEmpty);
     // Every answer redraws, also one that keeps the state.
     expect(controller.seen).toHaveLength(4);
+  });
+});
+
+describe('ListScreenController.startFirstRefresh()', () => {
+  it("is the list's first refresh: a refresh while it runs waits for it and loads nothing more", async () => {
+    const controller = new Fixture();
+    controller.startFirstRefresh();
+    expect(controller.loads).toBe(1);
+    await controller.refresh();
+    expect(controller.loads).toBe(1);
+    expect(controller.pageState).toBe(PageState.stateSuccessNotEmpty);
+    expect(controller.isFirstRefresh).toBe(false);
+  });
+
+  it('once it has settled, a refresh (a pull) loads again', async () => {
+    const controller = new Fixture();
+    controller.startFirstRefresh();
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(controller.isFirstRefresh).toBe(false);
+    await controller.refresh();
+    expect(controller.loads).toBe(2);
+  });
+
+  it('does nothing once a refresh has run', async () => {
+    const controller = new Fixture();
+    await controller.refresh();
+    controller.startFirstRefresh();
+    expect(controller.loads).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { MethodChannel } from '../bridge/method_channel.ts';
 import { HostNavigator } from '../bridge/navigator.ts';
 import { debugPrint } from '../log/debug_print.ts';
@@ -46,16 +46,32 @@ function ChunkFailedView({ onRetry }: { onRetry: () => void }): ReactNode {
   );
 }
 
+export interface LazyPageOptions<P> {
+  /** The screen's first frame while its chunk is on its way: its title bar and its skeleton or loading view. */
+  shell?: (props: P) => ReactNode;
+  /**
+   * Starts the screen's controller and its first load ahead of the chunk,
+   * so that the request leaves with the screen; resolves to the release for
+   * a page that never came (the page left before its chunk arrived).
+   */
+  prepare?: (props: P) => Promise<() => void>;
+}
+
 /**
  * A screen in a chunk of its own, drawn as soon as the chunk has arrived.
  *
  * Unlike `React.lazy` it never suspends: React holds back content that
  * replaces a Suspense fallback until 300 ms after the fallback was shown, so
- * every screen would start its first load that much later. The page stays
- * empty until its chunk is there; a chunk that fails to load shows the
- * network-error view, whose retry asks for it again.
+ * every screen would start its first load that much later. Until the chunk is
+ * there the page shows its shell, and its controller's first load is already
+ * on its way (`prepare`); a chunk that fails to load shows the network-error
+ * view, whose retry asks for it again.
  */
-export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  options: LazyPageOptions<P> = {},
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = (): Promise<ComponentType<P>> => {
@@ -69,6 +85,7 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
     return loading;
   };
   screens.push(start);
+  const { shell, prepare } = options;
 
   function LazyPage(props: P): ReactNode {
     const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
@@ -80,7 +97,26 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
     useEffect(() => {
       if (component !== undefined && (pageId === undefined || HostNavigator.isFirstScreen(pageId))) MethodChannel.firstScreenDrawn();
     }, [component, pageId]);
-    useEffect(() => {
+    // A page's props are fixed for its life: it starts ahead once, with the props it came with.
+    const [firstProps] = useState(props);
+    // Before the first paint: the chunk and the first request leave in the frame the page appears in.
+    useLayoutEffect(() => {
+      if (prepare === undefined) return;
+      let gone = false;
+      let release: (() => void) | undefined;
+      prepare(firstProps).then(
+        (releasing) => {
+          if (gone) releasing();
+          else release = releasing;
+        },
+        (error: unknown) => debugPrint(`${name} could not start ahead: ${error instanceof Error ? error.message : String(error)}`),
+      );
+      return () => {
+        gone = true;
+        release?.();
+      };
+    }, [firstProps]);
+    useLayoutEffect(() => {
       if (component !== undefined) return;
       let live = true;
       start().then(
@@ -110,7 +146,7 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
         />
       );
     }
-    return null;
+    return shell?.(props) ?? null;
   }
   LazyPage.displayName = `LazyPage(${name})`;
   return LazyPage;

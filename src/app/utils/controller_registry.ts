@@ -82,12 +82,31 @@ function typeNameOf(controller: PageController): string {
 interface Entry {
   controller: PageController;
   started: boolean;
+  /** Registered ahead of its page, which has not registered it yet. */
+  ahead: boolean;
+}
+
+/** A controller registered ahead of its page, and the release for a page that never came. */
+export interface AheadRegistration<C extends PageController> {
+  readonly controller: C;
+  /** Removes the controller if this registration stored it and no page has taken it over since. */
+  readonly release: () => void;
 }
 
 const entries = new Map<string, Entry>();
 
 const nextFrame: (step: () => void) => void =
   typeof requestAnimationFrame === 'function' ? (step) => requestAnimationFrame(() => step()) : (step) => setTimeout(step, 16);
+
+function start(key: string, entry: Entry): void {
+  if (entry.started) return;
+  entry.started = true;
+  const stored = entry.controller;
+  stored.onInit?.();
+  nextFrame(() => {
+    if (entries.get(key)?.controller === stored) stored.onReady?.();
+  });
+}
 
 /** The process-wide map from type name + tag to page controller. */
 export const ControllerRegistry = {
@@ -105,18 +124,38 @@ export const ControllerRegistry = {
     const key = ControllerRegistry.keyOf(typeNameOf(controller), tag);
     let entry = entries.get(key);
     if (entry === undefined) {
-      entry = { controller, started: false };
+      entry = { controller, started: false, ahead: false };
       entries.set(key, entry);
     }
-    const stored = entry.controller;
-    if (!entry.started) {
-      entry.started = true;
-      stored.onInit?.();
-      nextFrame(() => {
-        if (entries.get(key)?.controller === stored) stored.onReady?.();
-      });
+    // The page has come for a controller registered ahead of it: from now on the page owns it.
+    entry.ahead = false;
+    start(key, entry);
+    return entry.controller as C;
+  },
+
+  /**
+   * Registers `controller` before its page exists (while the page's chunk is
+   * on its way), so that its first load starts with the screen: the same
+   * rules as `register`, and the page's own `register` later hands out this
+   * controller and takes it over.
+   */
+  registerAhead<C extends PageController>(controller: C, tag?: string | null): AheadRegistration<C> {
+    const key = ControllerRegistry.keyOf(typeNameOf(controller), tag);
+    let entry = entries.get(key);
+    const stores = entry === undefined;
+    if (entry === undefined) {
+      entry = { controller, started: false, ahead: true };
+      entries.set(key, entry);
     }
-    return stored as C;
+    start(key, entry);
+    const stored = entry.controller as C;
+    return {
+      controller: stored,
+      release: () => {
+        const now = entries.get(key);
+        if (stores && now?.controller === stored && now.ahead) ControllerRegistry.remove(key);
+      },
+    };
   },
 
   find<C extends PageController>(type: ControllerType<C>, tag?: string | null): C | undefined {

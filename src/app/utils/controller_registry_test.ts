@@ -102,3 +102,32 @@ describe('ControllerRegistry', () => {
     expect(fresh.closes).toBe(0);
   });
 });
+
+describe('ControllerRegistry.registerAhead()', () => {
+  it('starts the controller at once; the page that comes then hands out the same one and owns it', () => {
+    const ahead = ControllerRegistry.registerAhead(new CountingController('ahead'), '6');
+    expect(ahead.controller.inits).toBe(1);
+    const page = ControllerRegistry.register(new CountingController('page'), '6');
+    expect(page).toBe(ahead.controller);
+    expect(page.inits).toBe(1);
+    ahead.release();
+    expect(ControllerRegistry.find(CountingController, '6')).toBe(page);
+    expect(page.closes).toBe(0);
+  });
+
+  it('release() removes and closes a controller whose page never came', () => {
+    const ahead = ControllerRegistry.registerAhead(new CountingController('ahead'), '6');
+    ahead.release();
+    expect(ControllerRegistry.find(CountingController, '6')).toBeUndefined();
+    expect(ahead.controller.closes).toBe(1);
+  });
+
+  it('under a key another page holds, it hands out that controller and its release leaves it alone', () => {
+    const shown = ControllerRegistry.register(new CountingController('shown'), '2');
+    const ahead = ControllerRegistry.registerAhead(new CountingController('ahead'), '2');
+    expect(ahead.controller).toBe(shown);
+    ahead.release();
+    expect(ControllerRegistry.find(CountingController, '2')).toBe(shown);
+    expect(shown.closes).toBe(0);
+  });
+});

@@ -118,9 +118,8 @@ export class HomeGetController extends ListScreenController {
   }
 
   /** A refresh asks for page 0 again and lets load-more find more. */
-  override async refresh(): Promise<void> {
+  protected override beforeRefresh(): void {
     this.resetPaging();
-    await super.refresh();
   }
 
   protected override load(): Promise<void> {

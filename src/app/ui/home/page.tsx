@@ -12,6 +12,7 @@ import { GoodsBettingInfoWidget } from '../widgets/goods_betting_info.tsx';
 import { NetworkImage } from '../widgets/network_image.tsx';
 import { TapArea } from '../widgets/tap_area.tsx';
 import { ListScreenBody } from '../widgets/list_screen_body.tsx';
+import { titleOf } from './home_titles.ts';
 import type { LoadMoreOutcome } from '../widgets/refresh_list.tsx';
 import './page.css';
 
@@ -20,17 +21,6 @@ const headExtent = 200;
 const overscanCards = 3;
 const barColor = '#000000';
 const bodyColor = '#1C1C1C';
-
-// A Map, so that a status such as "constructor" finds no inherited title.
-const titles: ReadonlyMap<string, string> = new Map([
-  ['2', '大牌驾道'],
-  ['3', '往期活动'],
-  ['6', '我参与的'],
-]);
-
-function titleOf(status: string): string {
-  return titles.get(status) ?? '活动列表';
-}
 
 export interface HomePageProps {
   status: string;
