@@ -83,7 +83,7 @@ describe('a screen whose chunk is still on its way', () => {
     await module.close();
   });
 
-  it('"/detail" shows "详情" and the turning ring at once while its three requests run', async () => {
+  it('"/detail" shows "详情" and its loading view at once while its three requests run', async () => {
     let hold: Awaited<ReturnType<typeof holdChunk>> | undefined;
     const module = await openModule(suite.browser, {
       baseUrl: suite.server.baseUrl,
@@ -97,7 +97,9 @@ describe('a screen whose chunk is still on its way', () => {
     await expect.poll(() => actions()).toEqual(['1251', '1247', '1248']);
     const shell = await visibleTexts(module);
     expect(shell).toMatchObject({ title: '详情', loading: 1 });
-    await expect(topPage(module.page).locator('[data-part="loading-ring"]').isVisible()).resolves.toBe(true);
+    // Something turns from the first frame: the ring, or the animation once the wait has lasted.
+    const drawn = topPage(module.page).locator('[data-part="loading-ring"], .fx-loading-view-player svg');
+    await expect(drawn.first().isVisible()).resolves.toBe(true);
     hold?.release();
     await topPage(module.page).locator('[data-part="product-info"]').waitFor();
     expect(actions()).toEqual(['1251', '1247', '1248']);
@@ -125,6 +127,36 @@ describe('a screen whose chunk is still on its way', () => {
     await module.waitForHostMessage((m) => m.type === 'close' && m.pageName === '/detail');
     await expect.poll(keys).not.toContain('DetailController6');
     hold?.release();
+    expect(module.errors).toEqual([]);
+    await module.close();
+  });
+});
+
+describe('the loading animation', () => {
+  it("a detail that loads within 400 ms shows its content without the animation's player being fetched", async () => {
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          const marks: { content?: number } = {};
+          (window as unknown as { __marks: typeof marks }).__marks = marks;
+          new MutationObserver(() => {
+            if (marks.content === undefined && document.querySelector('[data-part="product-info"]') !== null)
+              marks.content = performance.now();
+          }).observe(document, { subtree: true, childList: true });
+        });
+      },
+    });
+    const opened = await module.page.evaluate(() => performance.now());
+    await module.sendToModule({ type: 'open', containerId: 'detail', route: '/detail', args: { productId: '6' } });
+    await topPage(module.page).locator('[data-part="product-info"]').waitFor();
+    await module.page.waitForTimeout(500);
+    const { content, fetched } = await module.page.evaluate(() => ({
+      content: (window as unknown as { __marks: Record<string, number> }).__marks.content ?? Infinity,
+      fetched: performance.getEntriesByType('resource').map((entry) => entry.name),
+    }));
+    // On a machine too busy to load the detail in 400 ms the player is due: nothing to tell then.
+    if (content - opened < 350) expect(fetched.filter((name) => name.includes('lottie'))).toEqual([]);
     expect(module.errors).toEqual([]);
     await module.close();
   });

@@ -62,48 +62,48 @@ export abstract class ListScreenController extends PageController {
     this.update();
   }
 
-  // A first refresh started ahead of the list, for the list's own first refresh to take.
+  // The first load, started ahead of the list, for the list's own first refresh to take.
   #ahead: Promise<void> | undefined;
-  #refreshes = 0;
+  #loads = 0;
 
-  /**
-   * The page's refresh, run by a pull, by the list's first refresh and by the
-   * retry button. A first refresh started ahead (`startFirstRefresh`) is the
-   * list's own first refresh: the list waits for it instead of loading again.
-   */
-  refresh(): Promise<void> {
-    const ahead = this.#ahead;
-    if (ahead !== undefined) {
-      this.#ahead = undefined;
-      return ahead;
-    }
-    return this.#refresh();
+  /** The page's refresh, run by a pull and by the retry button: always a load of its own. */
+  async refresh(): Promise<void> {
+    this.#ahead = undefined;
+    await this.#load();
+    this.endFirstRefresh();
   }
 
   /**
-   * Starts the screen's first refresh before its list is there (its chunk may
-   * still be on the way), so that the request leaves with the screen. Does
-   * nothing once a refresh has run.
+   * The list's automatic first refresh: it takes over a first load started
+   * ahead (`startFirstRefresh`), running or settled, instead of loading again.
+   */
+  async firstRefresh(): Promise<void> {
+    const ahead = this.#ahead;
+    this.#ahead = undefined;
+    await (ahead ?? this.#load());
+    this.endFirstRefresh();
+  }
+
+  /**
+   * Starts the screen's first load before its list is there (its chunk may
+   * still be on the way), so that the request leaves with the screen; the
+   * list's first refresh takes it over. Does nothing once a load has run.
    */
   startFirstRefresh(): void {
-    if (this.#refreshes > 0) return;
-    const ahead = this.#refresh();
+    if (this.#loads > 0) return;
+    const ahead = this.#load();
     this.#ahead = ahead;
-    // Settled before the list came: the list then shows its answer without a first refresh of its own.
-    const settled = (): void => {
-      if (this.#ahead === ahead) this.#ahead = undefined;
-    };
-    void ahead.then(settled, settled);
+    // A page that never comes never takes it: its failure must not go unheard.
+    ahead.catch(() => undefined);
   }
 
   /** What a refresh does before its load; a screen that pages starts again at its first page here. */
   protected beforeRefresh(): void {}
 
-  async #refresh(): Promise<void> {
-    this.#refreshes += 1;
+  async #load(): Promise<void> {
+    this.#loads += 1;
     this.beforeRefresh();
     await this.load();
-    this.endFirstRefresh();
   }
 
   /**

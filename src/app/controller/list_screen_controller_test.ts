@@ -59,26 +59,35 @@ describe('ListScreenController', () => {
 });
 
 describe('ListScreenController.startFirstRefresh()', () => {
-  it("is the list's first refresh: a refresh while it runs waits for it and loads nothing more", async () => {
+  it("is the list's first refresh, running or settled; a pull or a retry after it loads anew", async () => {
+    for (const settleFirst of [false, true]) {
+      const controller = new Fixture();
+      controller.startFirstRefresh();
+      if (settleFirst) await new Promise((settled) => setTimeout(settled, 0));
+      expect(controller.isFirstRefresh).toBe(true);
+      await controller.firstRefresh();
+      expect(controller.loads).toBe(1);
+      expect(controller.pageState).toBe(PageState.stateSuccessNotEmpty);
+      expect(controller.isFirstRefresh).toBe(false);
+      await controller.refresh();
+      expect(controller.loads).toBe(2);
+    }
+  });
+
+  it('settled into the error view, the retry loads anew', async () => {
     const controller = new Fixture();
+    controller.answer = 'failed';
     controller.startFirstRefresh();
-    expect(controller.loads).toBe(1);
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(controller.pageState).toBe(PageState.stateError);
+    controller.answer = 'items';
     await controller.refresh();
-    expect(controller.loads).toBe(1);
+    expect(controller.loads).toBe(2);
     expect(controller.pageState).toBe(PageState.stateSuccessNotEmpty);
     expect(controller.isFirstRefresh).toBe(false);
   });
 
-  it('once it has settled, a refresh (a pull) loads again', async () => {
-    const controller = new Fixture();
-    controller.startFirstRefresh();
-    await new Promise((settled) => setTimeout(settled, 0));
-    expect(controller.isFirstRefresh).toBe(false);
-    await controller.refresh();
-    expect(controller.loads).toBe(2);
-  });
-
-  it('does nothing once a refresh has run', async () => {
+  it('does nothing once a load has run', async () => {
     const controller = new Fixture();
     await controller.refresh();
     controller.startFirstRefresh();

@@ -45,6 +45,9 @@ export function ListScreenBody<C extends ListScreenController>({
   const _onRefresh = useCallback(async (): Promise<void> => {
     await ControllerRegistry.findByKeyOf(controller, tag)?.refresh();
   }, [controller, tag]);
+  const _onFirstRefresh = useCallback(async (): Promise<void> => {
+    await ControllerRegistry.findByKeyOf(controller, tag)?.firstRefresh();
+  }, [controller, tag]);
   switch (controller.pageState) {
     case PageState.stateSuccessEmpty:
       return <NoDataWidget backgroundColor={backgroundColor} isError={false} />;
@@ -59,6 +62,7 @@ export function ListScreenBody<C extends ListScreenController>({
           headerColor={headerColor}
           firstRefresh={controller.isFirstRefresh}
           onRefresh={_onRefresh}
+          onFirstRefresh={_onFirstRefresh}
           onLoadMore={onLoadMore}
           scrollRef={scrollRef}
         >

@@ -16,6 +16,8 @@ export interface RefreshListProps {
    * those texts, anything else is "刷新完成". A rejection counts as 'failed'.
    */
   onRefresh: () => Promise<unknown>;
+  /** Runs the automatic first refresh in place of `onRefresh`, for a screen whose first load may already be on its way. */
+  onFirstRefresh?: () => Promise<unknown>;
   /** Colour of the iOS header's texts. */
   headerColor: 'black' | 'white';
   /**
@@ -56,6 +58,7 @@ function canStartLoading(stage: FooterStage): boolean {
 /** A pull-to-refresh scroll list with the platform's header and an optional load-more footer. */
 export function RefreshList({
   onRefresh,
+  onFirstRefresh,
   headerColor,
   firstRefresh,
   onLoadMore,
@@ -77,9 +80,9 @@ export function RefreshList({
   const footerStageRef = useRef<FooterStage>('idle');
   const pullStartY = useRef<number | undefined>(undefined);
   // Refreshes started by the library call the screen's newest callbacks.
-  const latest = useRef({ onRefresh, onLoadMore });
+  const latest = useRef({ onRefresh, onFirstRefresh, onLoadMore });
   useLayoutEffect(() => {
-    latest.current = { onRefresh, onLoadMore };
+    latest.current = { onRefresh, onFirstRefresh, onLoadMore };
   });
 
   const setStage = useCallback((stage: FooterStage) => {
@@ -87,19 +90,23 @@ export function RefreshList({
     setFooterStage(stage);
   }, []);
 
-  const refresh = useCallback(async (): Promise<void> => {
-    // A refresh starts paging again, so load-more works after a "no more".
-    setStage('idle');
-    let result: RefreshOutcome;
-    try {
-      const settled = await latest.current.onRefresh();
-      result = settled === 'failed' || settled === 'noMore' ? settled : 'done';
-    } catch {
-      result = 'failed';
-    }
-    setOutcome(result);
-    setRefreshedAt(new Date());
-  }, [setStage]);
+  const refresh = useCallback(
+    async (first = false): Promise<void> => {
+      // A refresh starts paging again, so load-more works after a "no more".
+      setStage('idle');
+      let result: RefreshOutcome;
+      try {
+        const run = first ? (latest.current.onFirstRefresh ?? latest.current.onRefresh) : latest.current.onRefresh;
+        const settled = await run();
+        result = settled === 'failed' || settled === 'noMore' ? settled : 'done';
+      } catch {
+        result = 'failed';
+      }
+      setOutcome(result);
+      setRefreshedAt(new Date());
+    },
+    [setStage],
+  );
 
   const loadMore = useCallback(async (): Promise<void> => {
     const run = latest.current.onLoadMore;
@@ -126,7 +133,7 @@ export function RefreshList({
   useEffect(() => {
     if (!autoRefreshing) return;
     let live = true;
-    void refresh().finally(() => {
+    void refresh(true).finally(() => {
       if (live) setAutoRefreshing(false);
     });
     return () => {
