@@ -74,8 +74,6 @@ describe('detail load chain', () => {
   it('pull to refresh runs the chain again without the loading animation', async () => {
     const module = await openDetail();
     await detail(module).locator('[data-part="product-info"]').waitFor();
-    // The good shows as soon as it has arrived; the chain ends when the animation goes.
-    await detail(module).locator('.fx-load-status-overlay').waitFor({ state: 'detached' });
     world.delayMs = 400;
     world.placed = 6;
     // The header damps the drag: 240 pixels pull it past its threshold.

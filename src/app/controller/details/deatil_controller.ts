@@ -51,6 +51,7 @@ export class DetailController extends RecordScreenController {
   #stopTicks: (() => void) | undefined;
   #closed = false;
   #started = false;
+  #productShown = false;
   #dialogsOpened = 0;
 
   constructor(productId: string, clockOptions?: ElapsedSecondsClockOptions) {
@@ -79,9 +80,19 @@ export class DetailController extends RecordScreenController {
     return this.getGoodInfo();
   }
 
-  /** Whether a good has arrived: until then the screen shows no content. */
+  /**
+   * Whether a good has arrived, as the views last heard through `update()`:
+   * until then the screen shows no content. A page built while the chain
+   * runs (its controller started ahead of it) shows the good with its counts
+   * at the chain's end, as a page built before the chain does.
+   */
   get hasProduct(): boolean {
-    return this.loadStatus.value === LoadStatus.loaded || this.product.product?.productID !== undefined;
+    return this.loadStatus.value === LoadStatus.loaded || this.#productShown;
+  }
+
+  override update(): void {
+    this.#productShown = this.product.product?.productID !== undefined;
+    super.update();
   }
 
   /** Loads the good, the codes placed on it and the codes left; stops at the first failure. */
