@@ -56,6 +56,51 @@ describe('HostNavigator', () => {
     expect(sent).toEqual([]);
   });
 
+  it('with a view attached, the locks of a transition end, an open and a dispose go only once the view drew the change', () => {
+    const detach = HostNavigator.attachView();
+    try {
+      HostNavigator.push('/user');
+      vi.runAllTimers();
+      expect(HostNavigator.transition).toBeUndefined();
+      expect(lockCount).toBe(1);
+      HostNavigator.viewDrew(HostNavigator.revision - 1);
+      expect(lockCount).toBe(1);
+      HostNavigator.viewDrew(HostNavigator.revision);
+      expect(lockCount).toBe(0);
+      HostNavigator.open('c1', '/task', {});
+      HostNavigator.dispose('c1');
+      expect(lockCount).toBe(2);
+      HostNavigator.viewDrew(HostNavigator.revision);
+      expect(lockCount).toBe(0);
+    } finally {
+      detach();
+    }
+  });
+
+  it('push() while a transition runs, whose end hands over a tap that pushes too, keeps every page and leaves no lock', () => {
+    let handOverPush = true;
+    HostNavigator.attachInput({
+      lockEvents: () => {
+        lockCount++;
+        return () => {
+          lockCount--;
+          // The held tap that the released lock hands over pushes a page of its own.
+          if (handOverPush) {
+            handOverPush = false;
+            HostNavigator.push('/task');
+          }
+        };
+      },
+      cancelActivePointers: () => undefined,
+    });
+    HostNavigator.push('/user');
+    HostNavigator.push('/user', { second: true });
+    expect(pageNames()).toEqual([['/', '/user', '/task', '/user']]);
+    vi.runAllTimers();
+    expect(HostNavigator.transition).toBeUndefined();
+    expect(lockCount).toBe(0);
+  });
+
   it('push() of any other name asks the host to open its own page', () => {
     HostNavigator.push('/common/webview', { url: 'https://example.com' });
     expect(sent).toEqual([{ type: 'push', name: '/common/webview', args: { url: 'https://example.com' } }]);
