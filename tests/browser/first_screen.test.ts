@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { envelope, openModule, setUpBrowserAndServer, startFakeApi, type FakeAnswer, type ModulePage } from './harness.ts';
+import { envelope, type FakeAnswer } from '../../src/app/testing/fake_answer.ts';
+import { startFakeApi } from './kit/module_server.ts';
+import { openModule, setUpBrowserAndServer, type ModulePage } from './harness.ts';
 import { topPage } from './pages.ts';
 import { bannerPicture, goodsJson } from './home_fixture.ts';
 import { goodJson } from './detail_fixture.ts';
