@@ -182,7 +182,12 @@ export class WebKitEngine implements Engine {
   readonly #sessions = new Map<number, Promise<WebDriverSession>>();
   #display: Promise<string> | undefined;
 
-  private constructor(private readonly tools: WebKitTools) {}
+  private constructor(private readonly tools: WebKitTools) {
+    // A worker that ends without afterAll (a crash, a kill) leaves no display, driver or browser behind.
+    process.once('exit', () => {
+      for (const child of this.#children) child.kill();
+    });
+  }
 
   static create(): WebKitEngine {
     const tools = findWebKitTools();
