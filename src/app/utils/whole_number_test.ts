@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readWholeNumber } from './whole_number.ts';
+import { isWholeNumberText, readWholeNumber } from './whole_number.ts';
 
 describe('readWholeNumber()', () => {
   it.each([
@@ -15,5 +15,16 @@ describe('readWholeNumber()', () => {
 
   it.each([undefined, '', ' ', '3.5', '3.0', '1e3', 'abc', '12abc', '0x10', '99999999999999999999'])('gives undefined for %j', (text) => {
     expect(readWholeNumber(text)).toBeUndefined();
+  });
+});
+
+describe('isWholeNumberText()', () => {
+  it.each([
+    ['99999999999999999999', true],
+    [' -12345678901234567890 ', true],
+    ['3.5', false],
+    ['', false],
+  ])('%j: %s, whatever its size', (text, expected) => {
+    expect(isWholeNumberText(text)).toBe(expected);
   });
 });

@@ -1,8 +1,5 @@
 import { Obs, PageController } from '../../utils/controller_registry.ts';
-import { readWholeNumber } from '../../utils/whole_number.ts';
-
-/** A whole number in digits that `readWholeNumber` cannot hold exactly. */
-const tooLongToHold = /^\s*[+-]?\d{16,}\s*$/;
+import { isWholeNumberText, readWholeNumber } from '../../utils/whole_number.ts';
 
 /**
  * The join dialog's choice: how many codes to place and whether the user has
@@ -59,7 +56,7 @@ export class JoinDialogController extends PageController {
     this.countText.value = text;
     const count = readWholeNumber(text);
     if (count !== undefined) this.#choose(count);
-    else if (tooLongToHold.test(text)) this.isJoinEnalbe.value = false;
+    else if (isWholeNumberText(text)) this.isJoinEnalbe.value = false;
   }
 
   /**
