@@ -4,7 +4,7 @@
 // Playwright's locators.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { launchChromium } from './kit/chromium_engine.ts';
+import { launchChromium, phoneContext } from './kit/chromium_engine.ts';
 import { defaultViewport, demoDefaultParams, type HostMessage, type Platform, type Viewport } from './kit/engine.ts';
 import { standInHostScript } from '../../src/app/testing/stand_in_host.ts';
 import { moduleAddress, type RunningServer } from './kit/module_server.ts';
@@ -80,13 +80,7 @@ export const openedPages: ModulePage[] = [];
 export async function openModule(browser: Browser, options: OpenOptions): Promise<ModulePage> {
   const platform = options.platform ?? 'android';
   const viewport = { ...defaultViewport, ...options.viewport };
-  const context = await browser.newContext({
-    viewport: { width: viewport.width, height: viewport.height },
-    deviceScaleFactor: viewport.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser, viewport);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));

@@ -1,48 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { startFakeApi } from './kit/module_server.ts';
 import { openModule, setUpBrowserAndServer } from './harness.ts';
+import { startUpTag as tag, startUpWindows as windows } from './start_up_windows.ts';
 import { addCells, centerOf, clearSeen, Fingers, seenEvents } from './touch_cells.ts';
 
 const suite = setUpBrowserAndServer(() => startFakeApi(() => ({ body: '{"st":1,"err":0,"msg":"ok!","dat":{}}' })));
-
-const tag = '【_FxScreenAdapterBinding】';
-
-// Viewport CSS width × device scale factor gives the physical pixels.
-const windows = [
-  {
-    width: 360,
-    height: 780,
-    scale: 3,
-    physical: 'Size(1080.0, 2340.0)',
-    tan: '2.1666666666666665',
-    verdict: ' 尺码过小 设置需要留白的区域',
-    ratio: '3.0',
-    adapted: '2.88',
-    printSize: 'Size(375.0, 812.5)',
-  },
-  {
-    width: 360,
-    height: 640,
-    scale: 4,
-    physical: 'Size(1440.0, 2560.0)',
-    tan: '1.7777777777777777',
-    verdict: ' 尺码过大 请启用纵向滑动式适配',
-    ratio: '4.0',
-    adapted: '3.84',
-    printSize: 'Size(375.0, 666.7)',
-  },
-  {
-    width: 375,
-    height: 812,
-    scale: 2,
-    physical: 'Size(750.0, 1624.0)',
-    tan: '2.1653333333333333',
-    verdict: ' 尺码完全符合',
-    ratio: '2.0',
-    adapted: '2.0',
-    printSize: 'Size(375.0, 812.0)',
-  },
-];
 
 async function rootLayout(page: import('playwright-core').Page) {
   return page.evaluate(() => {
@@ -83,7 +45,7 @@ describe('screen adaptation in the browser', () => {
   it.each(windows)('lays the root out 375 points wide for $physical and writes the start-up log', async (w) => {
     const module = await openModule(suite.browser, {
       baseUrl: suite.server.baseUrl,
-      viewport: { width: w.width, height: w.height, deviceScaleFactor: w.scale },
+      viewport: w.viewport,
     });
     try {
       const lines: string[] = [];
@@ -106,10 +68,12 @@ describe('screen adaptation in the browser', () => {
       const physicalHeight = layout.innerHeight * layout.dpr;
       expect(layout.layoutWidth).toBe(375);
       expect(layout.styleHeight).toBeCloseTo((physicalHeight * 375) / physicalWidth, 2);
-      expect(layout.drawnWidth).toBeCloseTo(w.width, 1);
-      expect(layout.drawnHeight).toBeCloseTo(w.height, 1);
+      expect(layout.drawnWidth).toBeCloseTo(w.viewport.width, 1);
+      expect(layout.drawnHeight).toBeCloseTo(w.viewport.height, 1);
       await expectTapLands(module.page, 'cell');
-      await module.page.screenshot({ path: `test-results/screen_adaptation_${w.width}x${w.height}@${w.scale}.png` });
+      await module.page.screenshot({
+        path: `test-results/screen_adaptation_${w.viewport.width}x${w.viewport.height}@${w.viewport.deviceScaleFactor}.png`,
+      });
       expect(module.errors).toEqual([]);
     } finally {
       await module.close();

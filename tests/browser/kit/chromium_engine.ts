@@ -2,18 +2,17 @@
 // playwright-core with phone emulation (viewport, device scale factor, touch).
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../chromium_path.ts';
-import { moduleAddress } from './module_server.ts';
 import {
   defaultViewport,
-  demoDefaultParams,
   type Engine,
   type Finger,
   type ModuleSession,
   type OpenOptions,
   type PageFunction,
   type Point,
+  type Viewport,
 } from './engine.ts';
-import { PageSession } from './page_session.ts';
+import { hostedModuleAddress, PageSession } from './page_session.ts';
 
 /** Headless Debian Chromium, as the machine's own users run it. */
 export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
@@ -30,6 +29,17 @@ export async function launchChromium(extraArgs: readonly string[] = []): Promise
       '--disable-component-update',
       '--disable-sync',
     ],
+  });
+}
+
+/** A browser context that emulates a phone of `viewport`: touch, mobile viewport, Chinese locale. */
+export function phoneContext(browser: Browser, viewport: Viewport): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: viewport.width, height: viewport.height },
+    deviceScaleFactor: viewport.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
   });
 }
 
@@ -120,31 +130,12 @@ export class ChromiumEngine implements Engine {
     const browser = await this.#browser;
     const viewport = options.viewport ?? defaultViewport;
     const platform = options.platform ?? 'android';
-    const context = await browser.newContext({
-      viewport: { width: viewport.width, height: viewport.height },
-      deviceScaleFactor: viewport.deviceScaleFactor,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await phoneContext(browser, viewport);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const address = moduleAddress(
-      options.baseUrl,
-      { platform, defaultParams: options.defaultParams === undefined ? demoDefaultParams : options.defaultParams, answerLater: true },
-      { ...(platform === 'other' ? {} : { platform }), ...options.address },
-    );
-    await page.goto(address);
+    await page.goto(hostedModuleAddress(options.baseUrl, options, platform));
     const session = new ChromiumModuleSession(page, context, cdp, platform);
-    await session.waitUntilReady();
-    if (options.route !== undefined) {
-      await session.sendToModule({
-        type: 'open',
-        containerId: options.containerId ?? 'test',
-        route: options.route,
-        args: options.args ?? {},
-      });
-    }
+    await session.startAs(options);
     return session;
   }
 

@@ -1,7 +1,20 @@
 // What both engines' sessions do the same way, through `evaluate`: finding
 // elements, reading the host's and the probe's records, talking to the module.
 import { countTargets, readProbe, rectOfTarget, textOfTarget } from './page_probe.ts';
-import type { EngineName, Finger, HostMessage, ModuleSession, PageFunction, Point, Rect, Target } from './engine.ts';
+import {
+  demoDefaultParams,
+  type EngineName,
+  type Finger,
+  type HostMessage,
+  type ModuleSession,
+  type OpenOptions,
+  type PageFunction,
+  type Platform,
+  type Point,
+  type Rect,
+  type Target,
+} from './engine.ts';
+import { moduleAddress } from './module_server.ts';
 import { waitUntil } from './wait.ts';
 
 export abstract class PageSession implements ModuleSession {
@@ -109,6 +122,13 @@ export abstract class PageSession implements ModuleSession {
     );
   }
 
+  /** Waits for `ready`, then opens the route of `options` in a container of its own, as the host would. */
+  async startAs(options: OpenOptions): Promise<void> {
+    await this.waitUntilReady();
+    if (options.route === undefined) return;
+    await this.sendToModule({ type: 'open', containerId: options.containerId ?? 'test', route: options.route, args: options.args ?? {} });
+  }
+
   async waitUntilReady(): Promise<void> {
     await waitUntil(
       async () => {
@@ -123,4 +143,14 @@ export abstract class PageSession implements ModuleSession {
       'the module never said ready',
     );
   }
+}
+
+/** The module's address (from `baseUrl`, '' for a path) with the stand-in host of `options` and its platform. */
+export function hostedModuleAddress(baseUrl: string, options: OpenOptions, platform: Platform): string {
+  const defaultParams = options.defaultParams === undefined ? demoDefaultParams : options.defaultParams;
+  return moduleAddress(
+    baseUrl,
+    { platform, defaultParams, answerLater: true },
+    { ...(platform === 'other' ? {} : { platform }), ...options.address },
+  );
 }

@@ -5,10 +5,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { moduleAddress } from './module_server.ts';
 import {
   defaultViewport,
-  demoDefaultParams,
   type Engine,
   type Finger,
   type ModuleSession,
@@ -16,7 +14,7 @@ import {
   type PageFunction,
   type Point,
 } from './engine.ts';
-import { PageSession } from './page_session.ts';
+import { hostedModuleAddress, PageSession } from './page_session.ts';
 import { cropPng } from './png_crop.ts';
 import { findWebKitTools, type WebKitTools } from './webkit_tools.ts';
 import { WebDriverSession, type PointerStep } from './webdriver_session.ts';
@@ -223,24 +221,12 @@ export class WebKitEngine implements Engine {
     // The window holds the frame whole; its toolbar takes some of its height.
     const windowSize = { width: Math.max(viewport.width, 480), height: viewport.height + 120 };
     await driver.setWindowSize(windowSize.width, windowSize.height);
-    const address = moduleAddress(
-      '',
-      { platform, defaultParams: options.defaultParams === undefined ? demoDefaultParams : options.defaultParams, answerLater: true },
-      { ...(platform === 'other' ? {} : { platform }), ...options.address },
-    );
+    const address = hostedModuleAddress('', options, platform);
     const phone = new URLSearchParams({ width: String(viewport.width), height: String(viewport.height), src: address });
     await driver.navigate(`${options.baseUrl}/kit/phone.html?${phone.toString()}`);
     await driver.switchToFrame(0);
     const session = new WebKitModuleSession(driver, platform, windowSize);
-    await session.waitUntilReady();
-    if (options.route !== undefined) {
-      await session.sendToModule({
-        type: 'open',
-        containerId: options.containerId ?? 'test',
-        route: options.route,
-        args: options.args ?? {},
-      });
-    }
+    await session.startAs(options);
     return session;
   }
 
