@@ -10,7 +10,7 @@ import { startFakeApi } from './kit/module_server.ts';
 import { openModule, setUpBrowserAndServer, type ModulePage, type OpenOptions } from './harness.ts';
 import { topPage, topRoute, waitForTopRoute } from './pages.ts';
 import { detailHandler, detailWorld } from './detail_fixture.ts';
-import { devtools } from './touch_cells.ts';
+import { devtools, Fingers } from './touch_cells.ts';
 import { goodsJson } from './home_fixture.ts';
 import { snapshot, trackResources } from './resource_counts.ts';
 
@@ -178,6 +178,38 @@ describe('containers that follow native screens', () => {
       }
     },
   );
+
+  it('dispose with its dialog open and a finger down: both go with the container, and the lift taps nothing on the screen below', async () => {
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl });
+    const { page } = module;
+    try {
+      const entryButton = topPage(page).getByRole('button', { name: '首页 >>' });
+      const under = await entryButton.boundingBox();
+      if (under === null) throw new Error('no entry page button');
+      await module.sendToModule({ type: 'open', containerId: 'd1', route: '/detail', args: { productId: '7' } });
+      await detailShown(page);
+      await topPage(page).getByRole('button', { name: '立即参与' }).tap();
+      await topPage(page).getByRole('dialog').waitFor();
+
+      const fingers = await Fingers.on(page);
+      const spot = { x: under.x + under.width / 2, y: under.y + under.height / 2 };
+      await fingers.down(1, spot);
+      await module.sendToModule({ type: 'dispose', containerId: 'd1' });
+      await waitForTopRoute(page, '/');
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      await fingers.move(1, { x: spot.x + 1, y: spot.y });
+      await fingers.up(1);
+      // The entry page under the finger was not tapped: a tap would push /home within a frame or two.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      expect(await page.locator('.fx-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual(['/']);
+      // A new finger taps it as ever.
+      await entryButton.tap();
+      await waitForTopRoute(page, '/home');
+      expect(module.errors).toEqual([]);
+    } finally {
+      await module.close();
+    }
+  });
 
   it('open of an id that is open already starts that container afresh in front, with live controllers', async () => {
     const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl });
