@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { phoneContext } from './kit/chromium_engine.ts';
 import { defaultViewport, demoDefaultParams } from './kit/engine.ts';
 import { moduleAddress, startStandInServer } from './kit/module_server.ts';
 import { setUpBrowserAndServer } from './harness.ts';
@@ -39,13 +40,7 @@ afterEach(async () => {
 
 /** A phone whose app has installed the bridge; nothing is loaded yet. */
 async function phone(platform: NativePlatform): Promise<Opened> {
-  const context = await suite.browser.newContext({
-    viewport: { width: defaultViewport.width, height: defaultViewport.height },
-    deviceScaleFactor: defaultViewport.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(suite.browser, defaultViewport);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
