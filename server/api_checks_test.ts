@@ -93,6 +93,45 @@ describe('/go.php request checks', () => {
     }
   });
 
+  it.each([
+    ['an origin not listed', 'https://evil.example', 403],
+    ['the opaque origin of a file:// page', 'null', 403],
+    ['a loopback origin', 'http://localhost:4173', 200],
+  ])("a join posted by a page of %s without the module's headers (no preflight): %s", async (_name, origin, status) => {
+    const codesLeft = async () => (await server.call({ a: '1248' })).body.dat;
+    const before = await codesLeft();
+    const answer = await fetch(`${server.url}/go.php?${signedQuery({ a: '1249', productID: '1002', num: '1' })}`, {
+      method: 'POST',
+      headers: { origin, 'content-type': 'text/plain' },
+    });
+    expect(answer.status).toBe(status);
+    expect(await codesLeft()).toBe(status === 200 ? String(Number(before) - 1) : before);
+  });
+
+  it('takes the API calls of a page it serves itself under the name a phone on the network reached it by', async () => {
+    const open = await startTestServer({ host: '0.0.0.0' });
+    try {
+      const { port } = new URL(open.url);
+      const status = (origin: string) =>
+        new Promise<number | undefined>((done, fail) => {
+          const asked = request(`${open.url}/go.php?${signedQuery({ a: '1248' })}`, {
+            method: 'POST',
+            headers: { host: `192.168.1.20:${port}`, origin },
+          });
+          asked.on('response', (answer) => {
+            answer.resume();
+            done(answer.statusCode);
+          });
+          asked.on('error', fail);
+          asked.end();
+        });
+      expect(await status(`http://192.168.1.20:${port}`)).toBe(200);
+      expect(await status('http://192.168.1.21:5180')).toBe(403);
+    } finally {
+      await open.close();
+    }
+  });
+
   it('grants a private-network preflight to an allowed origin only', async () => {
     const ask = (origin: string) =>
       fetch(`${server.url}/go.php`, {

@@ -123,6 +123,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   const api = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    // A page of an origin that may not call the API gets no answer, and neither may it make the API act:
+    // a POST without the module's headers, or a GET, needs no preflight.
+    const caller = request.headers.origin;
+    if (caller !== undefined && allowedOrigin(caller, listedOrigins) === undefined && caller !== originFor(request)) {
+      log?.(`${request.method} ${apiPath} from ${caller.slice(0, 80).replace(/[^\w:/.-]/g, '?')} → refused (403)`);
+      return reply.code(403).header('vary', vary).send();
+    }
     const envelope = answerApiCall({ db, signSuffix, now, origin: () => originFor(request) }, rawQueryOf(request.raw.url));
     const action = (new URLSearchParams(rawQueryOf(request.raw.url)).get('a') ?? '-').slice(0, 12).replace(/[^\w-]/g, '?');
     log?.(`${request.method} ${apiPath} a=${action} → ${envelope.err} ${envelope.msg}`);
