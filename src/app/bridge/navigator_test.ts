@@ -212,6 +212,7 @@ describe('HostNavigator', () => {
 
   it.each([
     ['no route parameter', '?platform=ios', [['root', '/']], undefined],
+    ['args without a route (not read)', `?args=${encodeURIComponent('[not json')}`, [['root', '/']], undefined],
     ['a route', '?route=%2Ftask', [['root', '/task']], undefined],
     ['a route with a JSON map', `?route=%2Fuser&args=${encodeURIComponent('{"status":"2"}')}`, [['root', '/user']], undefined],
     ['a route the module does not have', '?route=%2Fnowhere', [], 'start: no module route /nowhere; container root closed'],
