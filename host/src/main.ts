@@ -90,7 +90,8 @@ const services: HostServices = {
     done?.('result' in reply ? `结果：${JSON.stringify(reply.result)}` : `错误 ${reply.code}：${reply.message}`);
   },
   ready: () => {
-    openContainers = [{ id: 'root', route: initialRoute?.route ?? '/' }];
+    // Containers opened while the module loaded went to it just now, behind root.
+    openContainers = [{ id: 'root', route: initialRoute?.route ?? '/' }, ...openContainers.filter((container) => container.id !== 'root')];
     showContainers();
     debugLog.follow(frame.iframe);
   },
@@ -110,6 +111,8 @@ const frame = new ModuleFrame(
 function load(platform: HostPlatform, initial?: InitialRoute): void {
   hostPages.clear();
   openContainers = [];
+  // A new runtime never answers the calls of the old one, nor those still waiting for it to be ready.
+  for (const done of pendingCalls.values()) done('模块已重新加载，这次调用没有回复');
   pendingCalls.clear();
   initialRoute = initial;
   showContainers();

@@ -184,4 +184,33 @@ describe('the development host', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('keeps what was asked while the module loads: a container opened then is listed, a call cut off by a reload says so', async () => {
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(`${server.url.replace(/\/$/, '')}/`);
+    await page.locator('#bridge-log-list', { hasText: '{"type":"ready"}' }).waitFor();
+    const frame: FrameLocator = page.frameLocator('iframe.module-frame');
+
+    // The module's entry script is held back: the next load says ready only once it is let go.
+    const held: (() => void)[] = [];
+    await page.route('**/module/assets/index-*.js', (route) => {
+      held.push(() => void route.continue());
+    });
+    await page.getByRole('button', { name: '重新加载', exact: true }).click();
+    await expect.poll(() => held.length).toBe(1);
+    await page.locator('#set-count').fill('3');
+    await page.getByRole('button', { name: '发送' }).click();
+    await page.getByRole('button', { name: '重新加载', exact: true }).click();
+    await expect(page.locator('output.reply').innerText()).resolves.toBe('模块已重新加载，这次调用没有回复');
+
+    await expect.poll(() => held.length).toBe(2);
+    await openRoute(page, '/user', '{}');
+    for (const release of held) release();
+    await frame.getByRole('heading', { name: '用户' }).waitFor();
+    expect(await page.locator('.containers li code').allInnerTexts()).toEqual(['root', 'c1']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
