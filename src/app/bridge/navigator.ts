@@ -19,10 +19,13 @@ export interface Container {
 
 export type TransitionStyle = 'ios' | 'android';
 
-/** A page transition while it runs: input is locked until it ends. */
+/**
+ * A page transition while it runs: input is locked until it ends. "settle"
+ * is a back swipe let go too early: the page goes back where it was.
+ */
 export interface PageTransition {
   readonly id: number;
-  readonly kind: 'push' | 'pop';
+  readonly kind: 'push' | 'pop' | 'settle';
   readonly style: TransitionStyle;
   readonly containerId: string;
   /** Push: the new top page. Pop: the page going away, still drawn until the end. */
@@ -30,6 +33,15 @@ export interface PageTransition {
   /** Push: the page being covered. Pop: the page coming back. */
   readonly below: PageEntry;
   readonly durationMs: number;
+  /** How far along it starts, 0 to 1: where a back swipe's finger left the page. */
+  readonly fromProgress: number;
+}
+
+/** A back swipe while the finger moves the top page: that page and the one below are drawn; the stack is as it was. */
+export interface BackSwipe {
+  readonly containerId: string;
+  readonly moving: PageEntry;
+  readonly below: PageEntry;
 }
 
 /** What the navigator needs from the input pipeline. */
@@ -52,6 +64,7 @@ let isModuleRoute: (name: string) => boolean = () => false;
 let input: NavigatorInput | undefined;
 let transition: PageTransition | undefined;
 let endTransition: (() => void) | undefined;
+let backSwipe: { readonly swipe: BackSwipe; readonly release: (() => void) | undefined } | undefined;
 const listeners = new Set<Listener>();
 /** Bumped on every change: the view says which one it has drawn. */
 let revision = 0;
@@ -124,10 +137,17 @@ function transitionStyle(): TransitionStyle {
   return HostTransport.platform === 'ios' ? 'ios' : 'android';
 }
 
+/** Ends the running transition at once, and a back swipe that runs (its page goes back in place). */
 function finishTransition(): void {
   const end = endTransition;
   endTransition = undefined;
   end?.();
+  if (backSwipe !== undefined) {
+    const { release } = backSwipe;
+    backSwipe = undefined;
+    changed();
+    releaseWhenDrawn(release);
+  }
 }
 
 /** A finger that is down now never reaches the page that comes next. */
@@ -135,13 +155,15 @@ function cancelPointers(): void {
   input?.cancelActivePointers();
 }
 
-function startTransition(kind: PageTransition['kind'], containerId: string, moving: PageEntry, below: PageEntry): void {
+function startTransition(kind: PageTransition['kind'], containerId: string, moving: PageEntry, below: PageEntry, fromProgress = 0): void {
   // One transition at a time: the one running ends now, its lock with it.
   finishTransition();
   const style = transitionStyle();
-  const durationMs = transitionDurations[style];
+  // What is left of the way: all of it, less what a back swipe's finger did already.
+  const share = kind === 'settle' ? fromProgress : 1 - fromProgress;
+  const durationMs = Math.max(1, Math.round(transitionDurations[style] * share));
   const release = input?.lockEvents();
-  const current: PageTransition = { id: nextTransitionId++, kind, style, containerId, moving, below, durationMs };
+  const current: PageTransition = { id: nextTransitionId++, kind, style, containerId, moving, below, durationMs, fromProgress };
   transition = current;
   const timer = setTimeout(finishTransition, durationMs);
   endTransition = () => {
@@ -204,6 +226,69 @@ export const HostNavigator = {
   /** The transition that runs now, if any. */
   get transition(): PageTransition | undefined {
     return transition;
+  },
+
+  /** The back swipe whose finger is down now, if any. */
+  get backSwipe(): BackSwipe | undefined {
+    return backSwipe?.swipe;
+  },
+
+  /**
+   * Whether the top page may be swiped away now: a page pushed in the visible
+   * container (a container's only page is the host's to close), with no
+   * transition running and no dialog or sheet over it.
+   */
+  canBeginBackSwipe(): boolean {
+    const top = containers.at(-1);
+    const page = top?.pages.at(-1);
+    return (
+      transition === undefined &&
+      backSwipe === undefined &&
+      page !== undefined &&
+      top !== undefined &&
+      top.pages.length > 1 &&
+      !overlays.has(page.uniqueId)
+    );
+  },
+
+  /**
+   * A finger has taken the top page for a back swipe: pointers that are down
+   * are cancelled and input is held, as for a pop; the page below is drawn.
+   */
+  beginBackSwipe(): BackSwipe | undefined {
+    if (!HostNavigator.canBeginBackSwipe()) return undefined;
+    cancelPointers();
+    const top = containers.at(-1);
+    const moving = top?.pages.at(-1);
+    const below = top?.pages.at(-2);
+    if (top === undefined || moving === undefined || below === undefined) return undefined;
+    const swipe: BackSwipe = { containerId: top.id, moving, below };
+    backSwipe = { swipe, release: input?.lockEvents() };
+    changed();
+    return swipe;
+  },
+
+  /**
+   * The swipe's finger let go with the page `progress` of the way out (0 to
+   * 1): `pop` ends it as a pop from there, the same pop as the back arrow's;
+   * otherwise the page settles back. A swipe that something else ended
+   * already is left alone.
+   */
+  endBackSwipe(swipe: BackSwipe, pop: boolean, progress: number): void {
+    if (backSwipe?.swipe !== swipe) return;
+    const { release } = backSwipe;
+    backSwipe = undefined;
+    const from = Math.min(1, Math.max(0, progress));
+    const top = containers.find((c) => c.id === swipe.containerId);
+    if (pop && top !== undefined && top.pages.at(-1) === swipe.moving) {
+      cancelPointers();
+      containers = containers.map((c) => (c === top ? { id: c.id, pages: c.pages.slice(0, -1) } : c));
+      startTransition('pop', swipe.containerId, swipe.moving, swipe.below, from);
+    } else {
+      startTransition('settle', swipe.containerId, swipe.moving, swipe.below, from);
+    }
+    changed();
+    releaseWhenDrawn(release);
   },
 
   /** Changes with every change of containers, pages or transition. */

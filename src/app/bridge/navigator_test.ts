@@ -101,6 +101,55 @@ describe('HostNavigator', () => {
     expect(lockCount).toBe(0);
   });
 
+  it('a back swipe holds input while the finger moves; let go, it pops from where it was or settles back; never on an only page', () => {
+    expect(HostNavigator.beginBackSwipe()).toBeUndefined();
+    HostNavigator.push('/user');
+    expect(HostNavigator.canBeginBackSwipe()).toBe(false);
+    vi.runAllTimers();
+    const cancelsBefore = cancels;
+    const settling = HostNavigator.beginBackSwipe();
+    expect(settling).toMatchObject({ moving: { name: '/user' }, below: { name: '/' } });
+    expect([lockCount, cancels - cancelsBefore]).toEqual([1, 1]);
+    if (settling === undefined) return;
+    HostNavigator.endBackSwipe(settling, false, 0.4);
+    expect(HostNavigator.transition).toMatchObject({ kind: 'settle', fromProgress: 0.4, durationMs: transitionDurations.android * 0.4 });
+    vi.runAllTimers();
+    expect([pageNames(), lockCount]).toEqual([[['/', '/user']], 0]);
+
+    const popping = HostNavigator.beginBackSwipe();
+    if (popping === undefined) throw new Error('no swipe');
+    HostNavigator.endBackSwipe(popping, true, 0.75);
+    expect(HostNavigator.transition).toMatchObject({ kind: 'pop', fromProgress: 0.75, durationMs: transitionDurations.android * 0.25 });
+    expect(pageNames()).toEqual([['/']]);
+    vi.runAllTimers();
+    expect([lockCount, sent]).toEqual([0, []]);
+
+    // A dialog over the page is in front of it: the swipe waits until it is gone.
+    HostNavigator.push('/user');
+    vi.runAllTimers();
+    const page = HostNavigator.visible?.pages.at(-1)?.uniqueId ?? '';
+    const removeOverlay = HostNavigator.addOverlay(page, () => undefined);
+    expect(HostNavigator.canBeginBackSwipe()).toBe(false);
+    removeOverlay();
+    expect(HostNavigator.canBeginBackSwipe()).toBe(true);
+  });
+
+  it('the host’s back during a back swipe ends the swipe first, then pops once', () => {
+    HostNavigator.push('/user');
+    HostNavigator.push('/task');
+    vi.runAllTimers();
+    const swipe = HostNavigator.beginBackSwipe();
+    if (swipe === undefined) throw new Error('no swipe');
+    HostNavigator.pop();
+    expect(HostNavigator.backSwipe).toBeUndefined();
+    expect(pageNames()).toEqual([['/', '/user']]);
+    // The finger lifts afterwards: the swipe is over already.
+    HostNavigator.endBackSwipe(swipe, true, 0.9);
+    expect(pageNames()).toEqual([['/', '/user']]);
+    vi.runAllTimers();
+    expect(lockCount).toBe(0);
+  });
+
   it('push() of any other name asks the host to open its own page', () => {
     HostNavigator.push('/common/webview', { url: 'https://example.com' });
     expect(sent).toEqual([{ type: 'push', name: '/common/webview', args: { url: 'https://example.com' } }]);

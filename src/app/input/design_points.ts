@@ -31,6 +31,16 @@ function scale(target: object, keys: readonly string[], zoom: number): void {
   }
 }
 
+/**
+ * What the browser itself says of `target[key]`, past a design-point getter
+ * given earlier: the engine may hand the same touch object to several events.
+ */
+export function browserValue(target: object, key: string): number {
+  const prototype = Object.getPrototypeOf(target) as object | null;
+  const value: unknown = prototype === null ? undefined : Reflect.get(prototype, key, target);
+  return typeof value === 'number' ? value : Number.NaN;
+}
+
 /** Makes `event` (and its touches) read in design points; `zoom` is viewport pixels per design point. */
 export function inDesignPoints(event: Event, zoom: number): void {
   if (zoom === 1 || !(zoom > 0)) return;

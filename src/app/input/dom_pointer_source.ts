@@ -1,4 +1,4 @@
-import { inDesignPoints } from './design_points.ts';
+import { browserValue, inDesignPoints } from './design_points.ts';
 import type { PointerData, PointerDataPacket, PointerKind, PointerPhase } from './pointer_event_record.ts';
 import { isPipelineEvent } from './pipeline_events.ts';
 import type { RoutedEvent, Routing } from './dom_pointer_targets.ts';
@@ -67,8 +67,9 @@ export function installDomPointerSource(sink: (packet: PointerDataPacket) => voi
     const data: PointerData[] = [];
     changed.forEach((touch, index) => {
       const pointer = touchIdBase + touch.identifier;
-      const x = touch.clientX * ratio;
-      const y = touch.clientY * ratio;
+      // The browser's own figures: the same touch may have read in design points for an earlier event.
+      const x = browserValue(touch, 'clientX') * ratio;
+      const y = browserValue(touch, 'clientY') * ratio;
       const last = lastTouch.get(pointer) ?? { x, y };
       if (phase === 'up' || phase === 'cancel') lastTouch.delete(pointer);
       else lastTouch.set(pointer, { x, y });
@@ -80,7 +81,7 @@ export function installDomPointerSource(sink: (packet: PointerDataPacket) => voi
         channel: 'touch',
         physicalPosition: { x, y },
         physicalDelta: { x: x - last.x, y: y - last.y },
-        physicalSize: { x: touch.radiusX * 2 * ratio, y: touch.radiusY * 2 * ratio },
+        physicalSize: { x: browserValue(touch, 'radiusX') * 2 * ratio, y: browserValue(touch, 'radiusY') * 2 * ratio },
         buttons: phase === 'up' || phase === 'cancel' ? 0 : 1,
         pressure: touch.force,
         timeStamp: event.timeStamp,

@@ -1,5 +1,5 @@
-import { Suspense, useLayoutEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { HostNavigator, type Container, type PageEntry, type PageTransition } from '../bridge/navigator.ts';
+import { Suspense, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { HostNavigator, type BackSwipe, type Container, type PageEntry, type PageTransition } from '../bridge/navigator.ts';
 import { PageIdContext } from '../ui/widgets/page_id_context.ts';
 import type { PageRoute } from './page_route.ts';
 
@@ -15,18 +15,27 @@ function Page({
   route,
   place,
   motion,
-  durationMs,
+  running,
 }: {
   entry: PageEntry;
   route: PageRoute | undefined;
   place: PagePlace;
   motion: string | undefined;
-  durationMs: number | undefined;
+  running: PageTransition | undefined;
 }): ReactNode {
   const covered = place === 'covered';
-  const style = durationMs === undefined ? undefined : ({ '--fx-transition-ms': `${durationMs}ms` } as CSSProperties);
+  const element = useRef<HTMLDivElement | null>(null);
+  // A back swipe moves the page by hand (an inline transform); whatever comes next starts from the motion's own.
+  useLayoutEffect(() => {
+    element.current?.style.removeProperty('transform');
+  }, [motion]);
+  const style =
+    motion === undefined || running === undefined
+      ? undefined
+      : ({ '--fx-transition-ms': `${running.durationMs}ms`, '--fx-transition-from': running.fromProgress } as CSSProperties);
   return (
     <div
+      ref={element}
       className="fx-page"
       data-route={entry.name}
       data-page-id={entry.uniqueId}
@@ -49,10 +58,23 @@ function drawnPages(container: Container, transition: PageTransition | undefined
   return container.pages;
 }
 
-function motionOf(entry: PageEntry, transition: PageTransition | undefined): string | undefined {
-  if (transition === undefined) return undefined;
-  if (entry.uniqueId === transition.moving.uniqueId) return `${transition.style}-${transition.kind === 'push' ? 'enter' : 'leave'}`;
-  if (entry.uniqueId === transition.below.uniqueId) return `${transition.style}-${transition.kind === 'push' ? 'cover' : 'reveal'}`;
+const motionNames: Readonly<Record<PageTransition['kind'], readonly [moving: string, below: string]>> = {
+  push: ['enter', 'cover'],
+  pop: ['leave', 'reveal'],
+  settle: ['settle', 'settle-below'],
+};
+
+function motionOf(entry: PageEntry, transition: PageTransition | undefined, swipe: BackSwipe | undefined): string | undefined {
+  if (transition !== undefined) {
+    const [moving, below] = motionNames[transition.kind];
+    if (entry.uniqueId === transition.moving.uniqueId) return `${transition.style}-${moving}`;
+    if (entry.uniqueId === transition.below.uniqueId) return `${transition.style}-${below}`;
+  }
+  if (swipe !== undefined) {
+    // The finger moves these two itself.
+    if (entry.uniqueId === swipe.moving.uniqueId) return 'ios-swipe';
+    if (entry.uniqueId === swipe.below.uniqueId) return 'ios-swipe-below';
+  }
   return undefined;
 }
 
@@ -62,12 +84,13 @@ const subscribeToNavigator = (listener: () => void): (() => void) => HostNavigat
  * Every container's pages, covered ones included: a covered page stays
  * mounted, laid out and scrolled where it was (and keeps its controller)
  * until it is popped. Only the top page of the visible container, and the
- * two pages of a running transition, are drawn.
+ * two pages of a running transition or back swipe, are drawn.
  */
 export function ContainerStack({ routeFactory }: Props): ReactNode {
   const containers = useSyncExternalStore(subscribeToNavigator, () => HostNavigator.containers);
   const transition = useSyncExternalStore(subscribeToNavigator, () => HostNavigator.transition);
   const revision = useSyncExternalStore(subscribeToNavigator, () => HostNavigator.revision);
+  const backSwipe = useSyncExternalStore(subscribeToNavigator, () => HostNavigator.backSwipe);
   useLayoutEffect(() => HostNavigator.attachView(), []);
   // The pages of `revision` are in the document now: input held while they changed may go to the one in front.
   useLayoutEffect(() => {
@@ -80,6 +103,7 @@ export function ContainerStack({ routeFactory }: Props): ReactNode {
         const visible = containerIndex === visibleIndex;
         const pages = drawnPages(container, transition);
         const running = transition !== undefined && transition.containerId === container.id ? transition : undefined;
+        const swipe = backSwipe !== undefined && backSwipe.containerId === container.id ? backSwipe : undefined;
         return (
           <div
             className="fx-container"
@@ -90,20 +114,13 @@ export function ContainerStack({ routeFactory }: Props): ReactNode {
             inert={!visible}
           >
             {pages.map((entry, pageIndex) => {
-              const motion = motionOf(entry, running);
+              const motion = motionOf(entry, running, swipe);
               // A popped page that is still leaving sits after the stack's top.
               const isTop = pageIndex === container.pages.length - 1;
               const drawn = visible && (isTop || motion !== undefined);
               const place: PagePlace = !drawn ? 'covered' : isTop ? 'top' : 'transition';
               return (
-                <Page
-                  key={entry.uniqueId}
-                  entry={entry}
-                  route={routeFactory(entry)}
-                  place={place}
-                  motion={motion}
-                  durationMs={motion === undefined ? undefined : running?.durationMs}
-                />
+                <Page key={entry.uniqueId} entry={entry} route={routeFactory(entry)} place={place} motion={motion} running={running} />
               );
             })}
           </div>

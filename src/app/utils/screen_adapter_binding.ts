@@ -6,6 +6,7 @@ import { readInitialRoute } from '../bridge/initial_route.ts';
 import { HostNavigator } from '../bridge/navigator.ts';
 import { debugPrint } from '../log/debug_print.ts';
 import { installDemoDevtools } from './demo_devtools.ts';
+import { installIosBackSwipe } from './ios_back_swipe.ts';
 import { doubleText, sizeText } from './double_text.ts';
 import { installDomPointerSource } from '../input/dom_pointer_source.ts';
 import { DomPointerTargets } from '../input/dom_pointer_targets.ts';
@@ -96,6 +97,8 @@ export class _FxScreenAdapterBinding {
     HostNavigator.start(readInitialRoute(window.location.search));
     const targets = this.#domTargets;
     if (targets !== undefined) {
+      // Ahead of the pipeline's own listeners: the swipe keeps its finger after the page's share of it is cancelled.
+      installIosBackSwipe(() => this.rootZoom);
       installDomPointerSource((packet) => this._handlePointerDataPacket(packet), {
         zoom: () => this.rootZoom,
         route: (event, routed) => targets.route(event, routed, this.#pipeline.locked),
