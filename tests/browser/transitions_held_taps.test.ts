@@ -132,6 +132,27 @@ describe('input held while the pages change', () => {
     }
   });
 
+  it('a finger down on a page the host pops lifts after that page is gone: nothing taps, and the next finger taps as usual', async () => {
+    const module = await open('android');
+    try {
+      await devtools.push(module.page, '/user');
+      await noMotion(module.page);
+      await addCells(module.page, [{ id: 'on-user', left: 0, top: 300, width: 375, height: 200 }]);
+      const fingers = await Fingers.on(module.page);
+      await fingers.down(1, { x: 187, y: 400 });
+      await module.sendToModule({ type: 'back' });
+      await noMotion(module.page);
+      await module.page.waitForSelector('#on-user', { state: 'detached' });
+      // Its touch end goes to the page that left the document: nothing of it reaches the window.
+      await fingers.up(1);
+      await addCells(module.page, [{ id: 'on-entry', left: 0, top: 300, width: 375, height: 200 }]);
+      await tap(module.page, { x: 187, y: 400 });
+      expect((await seenEvents(module.page)).filter((e) => e.type === 'click').map((e) => e.target)).toEqual(['on-entry']);
+    } finally {
+      await module.close();
+    }
+  });
+
   it('a finger down when the host opens a container taps nothing; the next tap reaches the new container', async () => {
     const module = await open('android');
     try {

@@ -82,10 +82,14 @@ export class DomPointerTargets implements PointerTargets {
   /** Decides, at window capture, what becomes of one browser event of a press. */
   route(event: Event, routed: RoutedEvent, locked: boolean): Routing {
     const ends = routed.phase === 'up' || routed.phase === 'cancel';
+    // A press begins a sequence of its own: a cancelled one whose end never came by (the browser sends the rest
+    // of a touch to its target even once that left the document, and from there nothing reaches the window)
+    // must not take the next finger with the same identifier with it.
+    if (routed.phase === 'down') this.#cancelled.delete(routed.pointer);
     if (this.#cancelled.has(routed.pointer)) {
       if (ends) {
         this.#cancelled.delete(routed.pointer);
-        if (routed.channel === 'pointer') this.#keptClicks.set(routed.pointer, event.timeStamp);
+        if (routed.channel === 'pointer') this.#keepClick(routed.pointer, event.timeStamp);
         else this.#cancelledTouchEndedAt = event.timeStamp;
       }
       return 'swallow';
@@ -118,6 +122,12 @@ export class DomPointerTargets implements PointerTargets {
       return true;
     }
     return false;
+  }
+
+  /** Keeps the click of `pointer`'s press, which ended at `endedAt`, from the page; forgets those too old to come. */
+  #keepClick(pointer: number, endedAt: number): void {
+    for (const [other, at] of this.#keptClicks) if (endedAt - at >= clickAfterMs) this.#keptClicks.delete(other);
+    this.#keptClicks.set(pointer, endedAt);
   }
 
   lockChanged(locked: boolean): void {
@@ -178,7 +188,7 @@ export class DomPointerTargets implements PointerTargets {
     }
     if (event.phase === 'up' || event.phase === 'cancel') this.#presses.delete(event.pointer);
     if (event.phase === 'up' && press.delivered && press.channel === 'pointer' && press.travelled) {
-      this.#keptClicks.set(event.pointer, event.timeStamp);
+      this.#keepClick(event.pointer, event.timeStamp);
     }
     return press;
   }
