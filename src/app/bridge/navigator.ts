@@ -397,8 +397,9 @@ export const HostNavigator = {
 
   /**
    * The host's native screen for `containerId` went away by itself (an iOS
-   * interactive pop, a back the host handled, a finished activity): its pages
-   * are released as popped pages are. Nothing is sent back.
+   * interactive pop, a back the host handled, a finished activity): a
+   * transition or back swipe running in it ends, and its pages are released
+   * as popped pages are. Nothing is sent back.
    */
   dispose(containerId: string): void {
     const container = containers.find((c) => c.id === containerId);
@@ -406,7 +407,7 @@ export const HostNavigator = {
       debugPrint(`dispose: no container ${containerId}`);
       return;
     }
-    if (transition?.containerId === containerId) finishTransition();
+    if (transition?.containerId === containerId || backSwipe?.swipe.containerId === containerId) finishTransition();
     const visible = container === HostNavigator.visible;
     if (visible) cancelPointers();
     const drawn = visible ? holdInputUntilDrawn() : undefined;

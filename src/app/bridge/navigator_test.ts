@@ -150,6 +150,19 @@ describe('HostNavigator', () => {
     expect(lockCount).toBe(0);
   });
 
+  it('dispose() of the container a back swipe runs in ends the swipe with it: input is free, the lift does nothing', () => {
+    HostNavigator.open('c1', '/user', {});
+    HostNavigator.push('/task');
+    vi.runAllTimers();
+    const swipe = HostNavigator.beginBackSwipe();
+    if (swipe === undefined) throw new Error('no swipe');
+    HostNavigator.dispose('c1');
+    expect([HostNavigator.backSwipe, lockCount]).toEqual([undefined, 0]);
+    HostNavigator.endBackSwipe(swipe, true, 0.9);
+    expect(HostNavigator.transition).toBeUndefined();
+    expect([pageNames(), lockCount, sent]).toEqual([[['/']], 0, []]);
+  });
+
   it('push() of any other name asks the host to open its own page', () => {
     HostNavigator.push('/common/webview', { url: 'https://example.com' });
     expect(sent).toEqual([{ type: 'push', name: '/common/webview', args: { url: 'https://example.com' } }]);
