@@ -120,7 +120,7 @@ const layerZones = parts.map((part) => {
 
 // The host protocol, the request layer and the JSON readers stay free of React.
 const reactFree = [bridge, ...data, log, settings];
-const reactPackages = ['react', 'react/*', 'react-dom', 'react-dom/*', 'antd-mobile', 'antd-mobile/*', '@tanstack/react-virtual'];
+const reactPackages = ['react', 'react/*', 'react-dom', 'react-dom/*', 'antd-mobile', 'antd-mobile/*'];
 
 const testFiles = ['**/*_test.ts', '**/*_test.tsx', '**/*.test.ts', 'src/app/testing/**'];
 

@@ -62,12 +62,15 @@ export interface TraceEvent {
   args?: { name?: string; snapshot?: string; data?: { message?: string; frame?: string } };
 }
 
+// A top-level task of a thread; older Chromium traces name it RunTask.
+const taskNames = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
 /** The renderer's main thread of the traced page: the thread named CrRendererMain that ran the most tasks. */
 export function rendererMain(events: readonly TraceEvent[]): { pid: number; tid: number } {
   const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   let best: { pid: number; tid: number; tasks: number } | undefined;
   for (const main of mains) {
-    const tasks = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask').length;
+    const tasks = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && taskNames.has(e.name)).length;
     if (best === undefined || tasks > best.tasks) best = { pid: main.pid, tid: main.tid, tasks };
   }
   if (best === undefined) throw new Error('the trace has no renderer main thread');
@@ -82,7 +85,7 @@ export function tasksOf(
   toUs: number,
 ): [number, number][] {
   return events
-    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.name === 'RunTask' && e.ts >= fromUs && e.ts < toUs)
+    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && taskNames.has(e.name) && e.ts >= fromUs && e.ts < toUs)
     .map((e) => [e.ts, e.dur ?? 0]);
 }
 

@@ -57,11 +57,13 @@ export function routePreload(routeChunks: Readonly<Record<string, readonly strin
           const css = needed.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
           files[route] = [...needed.map((chunk) => chunk.fileName), ...new Set(css)];
         }
-        const script = `(function(){var f=${JSON.stringify(files)}[new URLSearchParams(location.search).get('route')];if(!f)return;for(var i=0;i<f.length;i++){var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=new URL(f[i],document.baseURI).href;document.head.appendChild(l)}})();`;
+        // The table stays in the page: the module reads it to fetch the other screens' files in the background.
+        const table = `<script type="application/json" id="fx-route-chunks">${JSON.stringify(files)}</script>`;
+        const script = `(function(){var f=JSON.parse(document.getElementById('fx-route-chunks').textContent)[new URLSearchParams(location.search).get('route')];if(!f)return;for(var i=0;i<f.length;i++){var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=new URL(f[i],document.baseURI).href;document.head.appendChild(l)}})();`;
         // After <meta charset>, which must stay in the first 1024 bytes; before the entry, so both leave together.
         const entryTag = html.indexOf('<script type="module"');
         if (entryTag < 0) throw new Error('index.html has no entry script');
-        return `${html.slice(0, entryTag)}<script>${script}</script>\n    ${html.slice(entryTag)}`;
+        return `${html.slice(0, entryTag)}${table}\n    <script>${script}</script>\n    ${html.slice(entryTag)}`;
       },
     },
   };

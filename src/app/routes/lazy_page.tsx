@@ -6,24 +6,20 @@ import { Images } from '../utils/images.ts';
 import { CustomAppBar } from '../ui/widgets/custom_app_bar.tsx';
 import { NoDataWidget } from '../ui/widgets/no_data_widget.tsx';
 import { PageIdContext } from '../ui/widgets/page_id_context.ts';
+import { prefetchScreens } from './screen_prefetch.ts';
 
-type Start = () => Promise<unknown>;
-
-const screens: Start[] = [];
 let prefetchScheduled = false;
 
 // Long enough that the first screen's own requests and pictures go first.
 const prefetchDelayMs = 3000;
 
-/** Once a first screen is drawn, the other screens' chunks load in the background, so a push never shows an empty page. */
+/** Once a first screen is drawn, the other screens' files are fetched in the background, so a push never waits for the network. */
 function schedulePrefetch(): void {
   if (prefetchScheduled) return;
   prefetchScheduled = true;
   setTimeout(() => {
     const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (step: () => void) => setTimeout(step, 0);
-    idle(() => {
-      for (const start of screens) start().catch(() => undefined);
-    });
+    idle(prefetchScreens);
   }, prefetchDelayMs);
 }
 
@@ -84,7 +80,6 @@ export function lazyPage<P extends object>(
     );
     return loading;
   };
-  screens.push(start);
   const { shell, prepare } = options;
 
   function LazyPage(props: P): ReactNode {

@@ -50,10 +50,18 @@ describe('lazyPage()', () => {
     expect(attempt).toBe(2);
   });
 
-  it('once a screen is drawn, the other screens load in the background', async () => {
+  it("once a screen is drawn, the other screens' files are fetched in the background, without running them", async () => {
     // A fresh runtime: the background load is scheduled once per runtime.
     vi.resetModules();
     const { lazyPage } = await import('./lazy_page.tsx');
+    const table = document.createElement('script');
+    table.type = 'application/json';
+    table.id = 'fx-route-chunks';
+    table.textContent = JSON.stringify({
+      '/a': ['assets/a.js', 'assets/shared.js'],
+      '/b': ['assets/b.js', 'assets/shared.js', 'assets/b.css'],
+    });
+    document.head.append(table);
     vi.useFakeTimers();
     try {
       let otherLoads = 0;
@@ -64,14 +72,19 @@ describe('lazyPage()', () => {
       });
       render(<First name="a" />);
       await act(() => Promise.resolve());
-      expect(otherLoads).toBe(0);
+      const prefetched = () =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((link) => link.getAttribute('href'));
+      expect(prefetched()).toEqual([]);
       await act(() => {
         vi.advanceTimersByTime(3100);
         return Promise.resolve();
       });
-      expect(otherLoads).toBe(1);
+      expect(prefetched().map((href) => href?.replace(/^.*\/assets\//, ''))).toEqual(['a.js', 'shared.js', 'b.js', 'b.css']);
+      expect(otherLoads).toBe(0);
     } finally {
       vi.useRealTimers();
+      table.remove();
+      for (const link of document.querySelectorAll('link[rel="prefetch"]')) link.remove();
     }
   });
 });

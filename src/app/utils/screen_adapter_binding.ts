@@ -268,7 +268,7 @@ export class _FxScreenAdapterBinding {
 let instance: _FxScreenAdapterBinding | undefined;
 
 /** The process's binding, created on the first call; every call writes the start-up log. */
-export function ensureInitialized(options?: BindingOptions): _FxScreenAdapterBinding {
+function ensureInitialized(options?: BindingOptions): _FxScreenAdapterBinding {
   instance ??= new _FxScreenAdapterBinding(options);
   instance.writeStartUpLog();
   return instance;

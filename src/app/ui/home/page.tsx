@@ -1,14 +1,13 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { HostNavigator } from '../../bridge/navigator.ts';
 import { coverAddress, goodsFlags } from '../../controller/home/goods_flags.ts';
 import { HomeGetController } from '../../controller/home/home_controller.ts';
 import type { GoodsInfoModel } from '../../data/model/goods_info_model.ts';
-import { ControllerRegistry, useObs } from '../../utils/controller_registry.ts';
+import { ControllerRegistry } from '../../utils/controller_registry.ts';
 import { Images } from '../../utils/images.ts';
 import { CustomAppBar } from '../widgets/custom_app_bar.tsx';
 import { GetBindWidget } from '../widgets/get_bind_widget.tsx';
-import { GoodsBettingInfoWidget } from '../widgets/goods_betting_info.tsx';
+import { GoodsBettingInfoWidget, type ElapsedSeconds } from '../widgets/goods_betting_info.tsx';
 import { NetworkImage } from '../widgets/network_image.tsx';
 import { TapArea } from '../widgets/tap_area.tsx';
 import { ListScreenBody } from '../widgets/list_screen_body.tsx';
@@ -18,17 +17,15 @@ import './page.css';
 
 const cardExtent = 198;
 const headExtent = 200;
+/** Rows kept beyond each edge of the view, so a fling finds its next rows already drawn. */
 const overscanCards = 3;
+/** The view's height in points before the list has been laid out: the design height. */
+const initialViewHeight = 812;
 const barColor = '#000000';
 const bodyColor = '#1C1C1C';
 
 export interface HomePageProps {
   status: string;
-  /**
-   * False builds a row for every held good instead of only those in view.
-   * Only for measuring what the virtualised list saves.
-   */
-  virtualized?: boolean;
 }
 
 interface PartProps {
@@ -36,7 +33,7 @@ interface PartProps {
 }
 
 /** The goods list of one status: title bar, head view, cards with live countdowns. */
-export function HomePage({ status, virtualized = true }: HomePageProps): ReactNode {
+export function HomePage({ status }: HomePageProps): ReactNode {
   const [controller] = useState(() => ControllerRegistry.register(new HomeGetController(status), status));
   return (
     <GetBindWidget controller={controller} tag={status}>
@@ -54,7 +51,7 @@ export function HomePage({ status, virtualized = true }: HomePageProps): ReactNo
           }
         />
         <div className="home-page__body">
-          <BodyContainer controller={controller} virtualized={virtualized} />
+          <BodyContainer controller={controller} />
         </div>
       </div>
     </GetBindWidget>
@@ -69,7 +66,7 @@ async function _onLoading(controller: HomeGetController): Promise<LoadMoreOutcom
 }
 
 /** The body, rebuilt when the controller asks; ticks do not reach it. */
-function BodyContainer({ controller, virtualized }: PartProps & { virtualized: boolean }): ReactNode {
+function BodyContainer({ controller }: PartProps): ReactNode {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const loadMore = useCallback(() => _onLoading(controller), [controller]);
   return (
@@ -81,23 +78,19 @@ function BodyContainer({ controller, virtualized }: PartProps & { virtualized: b
       onLoadMore={loadMore}
       scrollRef={setScrollElement}
     >
-      {() => _getItemList(controller, scrollElement, virtualized)}
+      {() => _getItemList(controller, scrollElement)}
     </ListScreenBody>
   );
 }
 
 /** The list's content: the head view, then one card per good. */
-function _getItemList(controller: HomeGetController, scrollElement: HTMLDivElement | null, virtualized: boolean): ReactNode {
+function _getItemList(controller: HomeGetController, scrollElement: HTMLDivElement | null): ReactNode {
   const pic = controller.listInfo.pic;
   const hasHead = controller.status === '2' && pic !== undefined && pic !== '';
   return (
     <>
       {hasHead ? <HeadView pic={pic} desc={controller.listInfo.desc ?? ''} /> : null}
-      {virtualized ? (
-        <VirtualGoodsRows controller={controller} scrollElement={scrollElement} headExtent={hasHead ? headExtent : 0} />
-      ) : (
-        <AllGoodsRows controller={controller} />
-      )}
+      <GoodsRows controller={controller} scrollElement={scrollElement} headExtent={hasHead ? headExtent : 0} />
     </>
   );
 }
@@ -136,66 +129,100 @@ function HeadView({ pic, desc }: { pic: string; desc: string }): ReactNode {
   );
 }
 
-/** Only the rows in view, and a few around them, exist; each is 198 points. */
-function VirtualGoodsRows({
+interface RowRange {
+  first: number;
+  last: number;
+}
+
+/** The rows that meet the view (`top` and `height` in points, from the first row's top) and `overscanCards` around it. */
+function rowsInView(top: number, height: number, count: number): RowRange {
+  const first = Math.max(0, Math.floor(top / cardExtent) - overscanCards);
+  const last = Math.min(count - 1, Math.ceil((top + height) / cardExtent) - 1 + overscanCards);
+  return { first, last };
+}
+
+/**
+ * Only the rows in view, and a few around them, exist; each is 198 points.
+ * Scrolling draws again only when a row enters or leaves that range.
+ */
+function GoodsRows({
   controller,
   scrollElement,
   headExtent: offset,
 }: PartProps & { scrollElement: HTMLDivElement | null; headExtent: number }): ReactNode {
   const count = controller.goods.length;
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => cardExtent,
-    overscan: overscanCards,
-    scrollMargin: offset,
-    initialRect: { width: 375, height: 812 },
-  });
+  const [range, setRange] = useState<RowRange>(() => rowsInView(-offset, initialViewHeight, count));
+  useLayoutEffect(() => {
+    if (scrollElement === null) return;
+    let height = scrollElement.clientHeight || initialViewHeight;
+    const follow = (): void => {
+      const next = rowsInView(scrollElement.scrollTop - offset, height, count);
+      setRange((shown) => (shown.first === next.first && shown.last === next.last ? shown : next));
+    };
+    const resized = new ResizeObserver(([entry]) => {
+      height = entry?.contentRect.height ?? height;
+      follow();
+    });
+    follow();
+    scrollElement.addEventListener('scroll', follow, { passive: true });
+    resized.observe(scrollElement);
+    return () => {
+      scrollElement.removeEventListener('scroll', follow);
+      resized.disconnect();
+    };
+  }, [scrollElement, offset, count]);
+  // The rows of the first screen fetch their covers first; those below it wait until they near the view.
+  const firstScreenRows = Math.ceil(Math.max(0, initialViewHeight - offset) / cardExtent);
+  const rows: ReactNode[] = [];
+  for (let index = range.first; index <= range.last; index++) {
+    rows.push(
+      <div key={index} className="home-goods__row" style={{ transform: `translateY(${index * cardExtent}px)` }}>
+        <GoodsCard
+          controller={controller}
+          index={index}
+          good={controller.goods[index]}
+          priority={index < firstScreenRows ? 'high' : 'low'}
+        />
+      </div>,
+    );
+  }
   return (
     <div className="home-goods" style={{ height: count * cardExtent }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div key={row.index} className="home-goods__row" style={{ transform: `translateY(${row.index * cardExtent}px)` }}>
-          <GoodsCard controller={controller} index={row.index} good={controller.goods[row.index]} />
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function AllGoodsRows({ controller }: PartProps): ReactNode {
-  const count = controller.goods.length;
-  return (
-    <div className="home-goods" style={{ height: count * cardExtent }}>
-      {controller.goods.map((good, index) => (
-        <div key={index} className="home-goods__row" style={{ transform: `translateY(${index * cardExtent}px)` }}>
-          <GoodsCard controller={controller} index={index} good={good} />
-        </div>
-      ))}
+      {rows}
     </div>
   );
 }
 
 /**
- * One good: its cover, its information block and its ribbons; redrawn by each
- * tick. The good is a prop so that a replaced list redraws the card even when
- * the countdown has not moved.
+ * One good: its cover, its information block and its ribbons. A countdown
+ * tick redraws its countdown text alone; the good is a prop so that a
+ * replaced list draws the card again.
  */
 const GoodsCard = memo(function GoodsCard({
   controller,
   index,
   good,
-}: PartProps & { index: number; good: GoodsInfoModel | undefined }): ReactNode {
-  const elapsed = useObs(controller.elapsedSeconds);
+  priority,
+}: PartProps & { index: number; good: GoodsInfoModel | undefined; priority: 'high' | 'low' }): ReactNode {
+  const elapsed = useMemo<ElapsedSeconds>(
+    () => ({
+      get value() {
+        return controller.elapsedSecondsOf(index);
+      },
+      subscribe: controller.elapsedSeconds.subscribe,
+    }),
+    [controller, index],
+  );
   if (good === undefined) return null;
   const flags = goodsFlags(good);
   const _openDetail = () => HostNavigator.push('/detail', { productId: good.productID });
   return (
     <TapArea className="goods-card" part="goods-card" onTap={_openDetail}>
       <div className="goods-card__cover">
-        <NetworkImage src={coverAddress(good)} fit="scaleDown" />
+        <NetworkImage src={coverAddress(good)} fit="scaleDown" priority={priority} />
       </div>
       <GoodsBettingInfoWidget
-        elapsedSeconds={controller.elapsedSecondsOf(index, elapsed)}
+        elapsedSeconds={elapsed}
         title={good.title ?? ''}
         orderNum={good.orderNum ?? ''}
         amount={good.amount ?? ''}

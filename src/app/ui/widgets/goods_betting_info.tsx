@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { converDaysFromSeconds } from '../../utils/conver_days_from_seconds.ts';
 import { Images } from '../../utils/images.ts';
 import { readWholeNumber } from '../../utils/whole_number.ts';
@@ -8,9 +8,18 @@ import './goods_betting_info.css';
 const cardThumbTravel = 134.95;
 const cardBarHeight = 24;
 
+/**
+ * A clock of elapsed seconds (the goods list's countdown): its ticks redraw
+ * the countdown text alone, without a render of the card or of the list.
+ */
+export interface ElapsedSeconds {
+  readonly value: number;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface GoodsBettingInfoProps {
-  /** Seconds counted since this good's data arrived. */
-  elapsedSeconds: number;
+  /** Seconds counted since this good's data arrived: a fixed value, or the clock that counts them. */
+  elapsedSeconds: number | ElapsedSeconds;
   title: string;
   /** `orderNum`: codes placed so far, a whole number in decimal. */
   orderNum: string;
@@ -38,6 +47,60 @@ function progressOf(orderNum: string, amount: string): { value: number; text: st
   return { value: ordered / target, text: `已投 ${Math.min(ordered, target)}/${amount}` };
 }
 
+// Which countdown texts are in view: ticks redraw those alone, and one coming into view catches up.
+const inView = new WeakMap<Element, (visible: boolean) => void>();
+let viewWatch: IntersectionObserver | undefined;
+
+function watchInView(element: Element, changed: (visible: boolean) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    changed(true);
+    return () => undefined;
+  }
+  viewWatch ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) inView.get(entry.target)?.(entry.isIntersecting);
+  });
+  inView.set(element, changed);
+  viewWatch.observe(element);
+  return () => {
+    viewWatch?.unobserve(element);
+    inView.delete(element);
+  };
+}
+
+/** The countdown text, kept up with its clock's ticks by writing the text itself while it is in view. */
+function CountdownText({ remainderTime, elapsedSeconds }: { remainderTime: number; elapsedSeconds: number | ElapsedSeconds }): ReactNode {
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = text.current;
+    if (element === null || typeof elapsedSeconds === 'number') return;
+    let visible = true;
+    const redraw = (): void => {
+      if (!visible) return;
+      const next = getTimeStr(remainderTime, elapsedSeconds.value);
+      if (element.textContent !== next) element.textContent = next;
+    };
+    // A tick may have come between the render and now.
+    redraw();
+    const unwatch = watchInView(element, (shown) => {
+      visible = shown;
+      redraw();
+    });
+    const unsubscribe = elapsedSeconds.subscribe(redraw);
+    return () => {
+      unsubscribe();
+      unwatch();
+    };
+  }, [remainderTime, elapsedSeconds]);
+  const elapsed = typeof elapsedSeconds === 'number' ? elapsedSeconds : elapsedSeconds.value;
+  return (
+    <span data-part="countdown" className="goods-betting-info__countdown">
+      <span ref={text} className="goods-betting-info__countdown-text">
+        {getTimeStr(remainderTime, elapsed)}
+      </span>
+    </span>
+  );
+}
+
 /** The dark information block of a goods card, with the price row under it. */
 export const GoodsBettingInfoWidget = memo(function GoodsBettingInfoWidget({
   elapsedSeconds,
@@ -59,9 +122,7 @@ export const GoodsBettingInfoWidget = memo(function GoodsBettingInfoWidget({
         </div>
         <div className="goods-betting-info__line">
           <span data-part="ordered">{progress.text}</span>
-          <span data-part="countdown" className="goods-betting-info__countdown">
-            {getTimeStr(remainderTime, elapsedSeconds)}
-          </span>
+          <CountdownText remainderTime={remainderTime} elapsedSeconds={elapsedSeconds} />
         </div>
       </div>
       <div className="goods-betting-info__price-row">

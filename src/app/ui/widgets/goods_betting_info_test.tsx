@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Obs } from '../../utils/controller_registry.ts';
 import { Images } from '../../utils/images.ts';
 import { GoodsBettingInfoWidget, getTimeStr, type GoodsBettingInfoProps } from './goods_betting_info.tsx';
 
@@ -74,5 +76,24 @@ describe('GoodsBettingInfoWidget', () => {
 
   it('shows the price after "¥"', () => {
     expect(shown({ showPrice: '7999' }).price).toBe('¥7999');
+  });
+});
+
+describe('GoodsBettingInfoWidget with a clock', () => {
+  it('each tick redraws the countdown text, up to "已结束", without a render of the block', () => {
+    const clock = new Obs(0);
+    let renders = 0;
+    function Counted(): ReactNode {
+      renders++;
+      return <GoodsBettingInfoWidget {...good} remainderTime={2} elapsedSeconds={clock} />;
+    }
+    const { container } = render(<Counted />);
+    const countdown = () => container.querySelector('[data-part="countdown"]')?.textContent;
+    expect(countdown()).toBe('剩余 0天00:00:02');
+    clock.value = 1;
+    expect(countdown()).toBe('剩余 0天00:00:01');
+    clock.value = 2;
+    expect(countdown()).toBe('已结束');
+    expect(renders).toBe(1);
   });
 });

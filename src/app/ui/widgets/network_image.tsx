@@ -10,6 +10,12 @@ export interface NetworkImageProps {
   /** Shown while the picture loads. */
   placeholder?: string;
   alt?: string;
+  /**
+   * How the picture competes for the link: 'high' for the first pictures in
+   * view, 'low' (and fetched lazily) for those beyond it; the browser's own
+   * order otherwise.
+   */
+  priority?: 'high' | 'low' | 'auto';
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -47,6 +53,7 @@ export const NetworkImage = memo(function NetworkImage({
   fit = 'cover',
   placeholder = Images.otherImageDefault,
   alt = '',
+  priority = 'auto',
 }: NetworkImageProps): ReactNode {
   const [seen, setSeen] = useState<{ src: string; state: LoadState } | undefined>(undefined);
   const state: LoadState = src === '' ? 'failed' : seen?.src === src ? seen.state : loadedAddresses.has(src) ? 'loaded' : 'loading';
@@ -58,6 +65,11 @@ export const NetworkImage = memo(function NetworkImage({
         <ErrorIcon />
       ) : (
         <img
+          // Before the address: a lazy picture must know it before its fetch would start.
+          loading={priority === 'low' ? 'lazy' : 'eager'}
+          fetchPriority={priority}
+          // Decoded off the main thread, so a row that appears mid-fling never waits for its picture.
+          decoding="async"
           src={src}
           alt={alt}
           draggable={false}
