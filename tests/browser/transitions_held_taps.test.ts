@@ -132,6 +132,28 @@ describe('input held while the pages change', () => {
     }
   });
 
+  it('a tap held during a push onto a text field of the new page focuses it, as a tap would', async () => {
+    const module = await open('android');
+    try {
+      await holdTime(module.page);
+      await devtools.push(module.page, '/address');
+      const field = topPage(module.page).locator('input[placeholder="请输入姓名"]');
+      await field.waitFor();
+      await module.page.evaluate(() => {
+        for (const animation of document.getAnimations()) animation.finish();
+      });
+      const box = await field.boundingBox();
+      if (box === null) throw new Error('no field');
+      await tap(module.page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      expect(await field.evaluate((input) => input === document.activeElement)).toBe(false);
+      await module.page.clock.runFor(400);
+      await noMotion(module.page);
+      await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    } finally {
+      await module.close();
+    }
+  });
+
   it('a finger down on a page the host pops lifts after that page is gone: nothing taps, and the next finger taps as usual', async () => {
     const module = await open('android');
     try {

@@ -5,6 +5,8 @@ import { dispatchClick, dispatchPointerEvent, dispatchTouchEvent, type Synthetic
 
 /** A press that travels further than this (design points) is a drag, not a tap. */
 const tapSlop = 18;
+/** What a tap focuses. */
+const focusableFields = 'input, textarea, select, [contenteditable="true"]';
 /** How long after a press lifts its click may still come. */
 const clickAfterMs = 1000;
 
@@ -237,6 +239,8 @@ export class DomPointerTargets implements PointerTargets {
     }
     if (event.phase !== 'up' || !press.primary || press.travelled) return;
     if (press.target instanceof Node && !press.target.isConnected) return;
+    // A tap the browser never saw gives no focus by itself: a field it lands on gets the focus a tap would give.
+    if (press.target instanceof Element) press.target.closest<HTMLElement>(focusableFields)?.focus();
     dispatchClick(press.target, press.kind, event.position, press.channel === 'pointer' && press.kind === 'mouse' ? press.nativeId : -1);
   }
 
