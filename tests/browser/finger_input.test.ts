@@ -98,35 +98,40 @@ describeInEngines(
       await expect.poll(() => module.textOf({ css: '.address-area-text' })).toBe(`广东省 深圳市 ${chosen ?? ''}`);
     });
 
-    it('a tap made while a page slides in is held and lands on the new page where it ends', async () => {
-      const module = await suite.open();
-      await module.waitForTarget({ css: 'button', text: '首页 >>' });
-      await module.holdTimers();
-      await module.evaluate(
-        () => (window as unknown as { lotteryDevtools: { push(n: string, a: unknown): void } }).lotteryDevtools.push('/user', {}),
-        null,
-      );
-      await module.waitFor(() => document.querySelector('.fx-page[data-motion]') !== null, null);
-      // A cell on each page records the clicks that reach it.
-      await module.evaluate(() => {
-        const clicks: string[] = [];
-        (window as unknown as { __cellClicks: string[] }).__cellClicks = clicks;
-        for (const route of ['/', '/user']) {
-          const cell = document.createElement('div');
-          cell.style.cssText = 'position:absolute;left:0;top:200px;width:375px;height:300px;z-index:10;background:rgba(0,128,255,.3)';
-          cell.addEventListener('click', () => clicks.push(route));
-          document.querySelector(`.fx-page[data-route="${route}"]`)?.append(cell);
-        }
-      }, null);
-      const zoom = await module.evaluate(() => innerWidth / 375, null);
-      // Where the cell stands once the page is in place, in window pixels.
-      await module.tap({ x: 187 * zoom, y: 350 * zoom });
-      const clicks = () => module.evaluate(() => (window as unknown as { __cellClicks: string[] }).__cellClicks.slice(), null);
-      expect(await clicks()).toEqual([]);
-      await module.releaseTimers();
-      await module.waitFor(topRouteIn, '/user');
-      await expect.poll(clicks).toEqual(['/user']);
-    });
+    it.each(['before', 'after'] as const)(
+      'a finger down while a page slides in, lifted %s it ends, taps the new page once',
+      async (lifted) => {
+        const module = await suite.open();
+        await module.waitForTarget({ css: 'button', text: '首页 >>' });
+        await module.holdTimers();
+        await module.evaluate(
+          () => (window as unknown as { lotteryDevtools: { push(n: string, a: unknown): void } }).lotteryDevtools.push('/user', {}),
+          null,
+        );
+        await module.waitFor(() => document.querySelector('.fx-page[data-motion]') !== null, null);
+        // A cell on each page records the clicks that reach it.
+        await module.evaluate(() => {
+          const clicks: string[] = [];
+          (window as unknown as { __cellClicks: string[] }).__cellClicks = clicks;
+          for (const route of ['/', '/user']) {
+            const cell = document.createElement('div');
+            cell.style.cssText = 'position:absolute;left:0;top:200px;width:375px;height:300px;z-index:10;background:rgba(0,128,255,.3)';
+            cell.addEventListener('click', () => clicks.push(route));
+            document.querySelector(`.fx-page[data-route="${route}"]`)?.append(cell);
+          }
+        }, null);
+        const zoom = await module.evaluate(() => innerWidth / 375, null);
+        // Where the cell stands once the page is in place, in window pixels.
+        const finger = await module.press({ x: 187 * zoom, y: 350 * zoom });
+        if (lifted === 'before') await finger.release();
+        const clicks = () => module.evaluate(() => (window as unknown as { __cellClicks: string[] }).__cellClicks.slice(), null);
+        expect(await clicks()).toEqual([]);
+        await module.releaseTimers();
+        await module.waitFor(topRouteIn, '/user');
+        if (lifted === 'after') await finger.release();
+        await expect.poll(clicks).toEqual(['/user']);
+      },
+    );
 
     it('the detail countdown is right again at once when the page comes back from the background', async () => {
       world.good = goodJson({ remainderTime: 93784 });

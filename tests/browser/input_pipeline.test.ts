@@ -12,6 +12,19 @@ beforeEach(async () => {
     baseUrl: suite.server.baseUrl,
     platform: 'android',
     viewport: { width: 360, height: 780, deviceScaleFactor: 3 },
+    // Ahead of the module's own listeners: every click the browser itself sends, wherever it goes.
+    beforeLoad: (page) =>
+      page.addInitScript(() => {
+        const w = window as unknown as { __browserClicks: string[] };
+        w.__browserClicks = [];
+        window.addEventListener(
+          'click',
+          (e) => {
+            if (e.isTrusted) w.__browserClicks.push(e.target instanceof Element ? e.target.id || e.target.tagName : 'none');
+          },
+          true,
+        );
+      }),
   });
   await addCells(module.page, [
     { id: 'a', left: 20, top: 100, width: 150, height: 100 },
@@ -102,6 +115,29 @@ describe('the input pipeline in the browser', () => {
       'click@b',
     ]);
   });
+
+  it.each(['finger', 'mouse'] as const)(
+    'a %s press that begins while locked and lifts after the unlock taps once, where it is',
+    async (kind) => {
+      const a = await centerOf(module.page, '#a');
+      const fingers = await Fingers.on(module.page);
+      const lock = await devtools.lock(module.page);
+      if (kind === 'finger') await fingers.down(1, a);
+      else {
+        await module.page.mouse.move(a.x, a.y);
+        await module.page.mouse.down();
+      }
+      await devtools.unlock(module.page, lock);
+      if (kind === 'finger') await fingers.up(1);
+      else await module.page.mouse.up();
+      // The browser's own click of a tap comes after the release; a mouse's, on the shield that is gone by then, not at all.
+      if (kind === 'finger')
+        await module.page.waitForFunction(() => (window as unknown as { __browserClicks: string[] }).__browserClicks.length > 0);
+      const seen = (await seenEvents(module.page)).map((e) => `${e.type}@${e.target}`);
+      expect(seen.filter((e) => e.startsWith('click'))).toEqual(['click@a']);
+      expect(seen.every((e) => e.endsWith('@a'))).toBe(true);
+    },
+  );
 
   it('puts the cancel of a pushed page ahead of the events queued before it', async () => {
     const a = await centerOf(module.page, '#a');

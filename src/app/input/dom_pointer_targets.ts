@@ -69,12 +69,13 @@ export class DomPointerTargets implements PointerTargets {
   /** Browser sequences the module cancelled, until they end. */
   readonly #cancelled = new Set<number>();
   /**
-   * Pointer ids of presses that ended cancelled, or after a drag, and when:
-   * their clicks are kept from the page (the browser clicks a mouse drag that
-   * ends where it began, and a captured press always does).
+   * Pointer ids of presses that ended cancelled, held, or after a drag, and
+   * when: their clicks are kept from the page (the browser clicks a mouse drag
+   * that ends where it began, and a captured press always does).
    */
   readonly #keptClicks = new Map<number, number>();
-  #cancelledTouchEndedAt = Number.NEGATIVE_INFINITY;
+  /** When the last finger whose click is kept back lifted, for engines whose clicks name no pointer. */
+  #keptTouchClickAfter = Number.NEGATIVE_INFINITY;
   readonly #mayReceive: (element: Element) => boolean;
 
   constructor(options: DomPointerTargetsOptions = {}) {
@@ -91,14 +92,17 @@ export class DomPointerTargets implements PointerTargets {
     if (this.#cancelled.has(routed.pointer)) {
       if (ends) {
         this.#cancelled.delete(routed.pointer);
-        if (routed.channel === 'pointer') this.#keepClick(routed.pointer, event.timeStamp);
-        else this.#cancelledTouchEndedAt = event.timeStamp;
+        this.#keepClickOf(routed, event.timeStamp);
       }
       return 'swallow';
     }
     if (this.shield.holds(event.target)) {
-      if (routed.phase === 'down') this.shield.pressBegan(routed.pointer);
-      if (ends) this.shield.pressEnded(routed.pointer);
+      if (routed.phase === 'down') this.shield.pressBegan(routed.pointer, routed.channel === 'pointer' ? routed.pointer : undefined);
+      if (ends) {
+        this.shield.pressEnded(routed.pointer);
+        // Its tap is handed over with a click: the browser's own, which comes once the shield is gone, would be a second.
+        this.#keepClickOf(routed, event.timeStamp);
+      }
       // A finger's pointer events carry an id the page would never see again: its touch events stand for it.
       return routed.channel === 'pointer' && routed.kind === 'touch' ? 'swallow' : 'hold';
     }
@@ -118,12 +122,18 @@ export class DomPointerTargets implements PointerTargets {
       this.#keptClicks.delete(pointerId);
       return event.timeStamp - endedAt < clickAfterMs;
     }
-    // An engine whose clicks name no pointer: the first click soon after a cancelled finger lifted is its tap.
-    if (event.timeStamp - this.#cancelledTouchEndedAt < clickAfterMs) {
-      this.#cancelledTouchEndedAt = Number.NEGATIVE_INFINITY;
+    // An engine whose clicks name no pointer: the first click soon after a kept-back finger lifted is its tap.
+    if (event.timeStamp - this.#keptTouchClickAfter < clickAfterMs) {
+      this.#keptTouchClickAfter = Number.NEGATIVE_INFINITY;
       return true;
     }
     return false;
+  }
+
+  /** Keeps the browser's click of a press that ended at `endedAt` from the page. */
+  #keepClickOf(routed: RoutedEvent, endedAt: number): void {
+    if (routed.channel === 'pointer') this.#keepClick(routed.pointer, endedAt);
+    else this.#keptTouchClickAfter = endedAt;
   }
 
   /** Keeps the click of `pointer`'s press, which ended at `endedAt`, from the page; forgets those too old to come. */

@@ -35,8 +35,15 @@ export class InputShield {
     return target !== null && target === this.#element;
   }
 
-  pressBegan(pointer: number): void {
+  /** `pointerId`: a pointer the browser would send elsewhere once the shield lets presses through (a mouse is not held by its target). */
+  pressBegan(pointer: number, pointerId?: number): void {
     this.#presses.add(pointer);
+    if (pointerId === undefined) return;
+    try {
+      this.#element?.setPointerCapture(pointerId);
+    } catch {
+      // Gone before its press got here: nothing to keep.
+    }
   }
 
   pressEnded(pointer: number): void {
