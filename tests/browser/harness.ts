@@ -52,6 +52,8 @@ export interface OpenOptions {
   defaultParams?: Record<string, unknown> | null;
   /** More parameters of the module's address, beside `platform` (for example `route` and `args`). */
   address?: Record<string, string>;
+  /** What the stand-in host's bridge throws on: event names, or message types ("push", "close", …). */
+  failingSends?: string[];
   /** Runs on the new page before the module's address is loaded (listeners, init scripts). */
   beforeLoad?: (page: Page) => Promise<void> | void;
   /** A route the host opens in a container of its own after `ready`. */
@@ -87,7 +89,9 @@ export async function openModule(browser: Browser, options: OpenOptions): Promis
   const defaultParams = options.defaultParams === undefined ? demoDefaultParams : options.defaultParams;
   // As an init script, so that a test's own init scripts (a host that throws, one that flushes calls at
   // ready) run after it and can wrap its transport.
-  await page.addInitScript({ content: standInHostScript({ platform, defaultParams, answerLater: true }) });
+  await page.addInitScript({
+    content: standInHostScript({ platform, defaultParams, answerLater: true, failingSends: options.failingSends ?? [] }),
+  });
   await options.beforeLoad?.(page);
   const query = { ...(platform === 'other' ? {} : { platform }), ...options.address };
   await page.goto(moduleAddress(options.baseUrl, undefined, query));

@@ -8,7 +8,7 @@ import { demoDefaultParams } from './kit/engine.ts';
 import { startFakeApi, startStandInServer, type ModuleServer } from './kit/module_server.ts';
 import { openModule, setUpBrowserAndServer, type ModulePage } from './harness.ts';
 import type { Page } from 'playwright-core';
-import { topPage } from './pages.ts';
+import { topPage, topRoute } from './pages.ts';
 
 let api: ModuleServer | undefined;
 let module: ModulePage | undefined;
@@ -284,6 +284,41 @@ describe('a host transport that throws', () => {
     expect(actions(api)).toEqual(['1251', '1247', '1248']);
     expect(await module.hostEvents('showMessageEvent')).toEqual([]);
     await module.page.waitForTimeout(300);
+    expect(module.errors).toEqual([]);
+  });
+
+  it("on a tap's own send (the share, the back arrow): no page error, a debug line for each, and the next taps go once it works", async () => {
+    const log: string[] = [];
+    module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      route: '/invitedRecord',
+      containerId: 'c1',
+      failingSends: ['inviteFriendShare', 'close'],
+      beforeLoad: (page) => {
+        page.on('console', (message) => log.push(message.text()));
+      },
+    });
+    const { page } = module;
+    const share = topPage(page).getByRole('button', { name: '邀请好友' });
+    const backArrow = topPage(page).getByRole('button', { name: '返回' });
+    await share.tap();
+    await expect.poll(() => log).toContain('host transport failed on inviteFriendShare: the host bridge failed on inviteFriendShare');
+    await backArrow.tap();
+    await expect.poll(() => log).toContain('pop: the host was not told to close c1; its page /invitedRecord stays');
+    expect(await topRoute(page)).toBe('/invitedRecord');
+    expect(module.errors).toEqual([]);
+
+    await page.evaluate(() => {
+      (window as unknown as { __standInHost: { failingSends: string[] } }).__standInHost.failingSends = [];
+    });
+    await share.tap();
+    const sent = await module.waitForHostMessage((m) => m.type === 'event' && m.name === 'inviteFriendShare');
+    expect(String((sent.args as { shareUrl?: unknown }).shareUrl)).toContain('inviter=10001');
+    await backArrow.tap();
+    await module.waitForHostMessage((m) => m.type === 'close');
+    expect((await module.hostMessages()).filter((m) => m.type === 'close')).toEqual([
+      { type: 'close', containerId: 'c1', pageName: '/invitedRecord', result: null },
+    ]);
     expect(module.errors).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { debugPrint } from '../log/debug_print.ts';
 import { settings } from '../settings/settings.ts';
 import { HostEvents } from './host_events.ts';
 import { isHostArgs, type HostToModuleMessage } from './host_message.ts';
-import { HostTransport } from './host_transport.ts';
+import { sendToHost } from './host_send.ts';
 import { MethodChannel } from './method_channel.ts';
 import { HostNavigator } from './navigator.ts';
 
@@ -109,10 +109,6 @@ export const HostBridge = {
       }
     }
     // Sent in the middle of start-up: a host bridge that throws must not stop the module from drawing.
-    try {
-      HostTransport.send({ type: 'ready' });
-    } catch (error) {
-      debugPrint(`host transport failed on ready: ${error instanceof Error ? error.message : String(error)}`);
-    }
+    sendToHost({ type: 'ready' });
   },
 };

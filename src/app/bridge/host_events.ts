@@ -1,5 +1,5 @@
 import { debugPrint } from '../log/debug_print.ts';
-import { HostTransport } from './host_transport.ts';
+import { sendToHost } from './host_send.ts';
 import type { HostArgs } from './host_message.ts';
 
 export type HostEventListener = (args: HostArgs) => void;
@@ -13,8 +13,9 @@ const listeners = new Map<string, Set<HostEventListener>>();
 
 /** Events to and from the native host. */
 export const HostEvents = {
-  send(this: void, name: string, args: HostArgs = {}): void {
-    HostTransport.send({ type: 'event', name, args });
+  /** False when the host's transport failed to take it (a debug line says so). */
+  send(this: void, name: string, args: HostArgs = {}): boolean {
+    return sendToHost({ type: 'event', name, args });
   },
 
   addListener(name: string, listener: HostEventListener): ListenerHandle {

@@ -1,5 +1,4 @@
-import { debugPrint } from '../log/debug_print.ts';
-import { HostTransport } from './host_transport.ts';
+import { sendToHost } from './host_send.ts';
 
 /** A method call failed: answered to the host as `methodError`. */
 export class PlatformException extends Error {
@@ -35,27 +34,16 @@ function reply(id: number | string, run: () => unknown): void {
   } catch (error) {
     const code = error instanceof PlatformException ? error.code : 'error';
     const message = error instanceof Error ? error.message : String(error);
-    HostTransport.send({ type: 'methodError', id, code, message });
+    sendToHost({ type: 'methodError', id, code, message });
     return;
   }
-  HostTransport.send({ type: 'methodResult', id, result: result ?? null });
+  sendToHost({ type: 'methodResult', id, result: result ?? null });
 }
 
 function refuse(id: number | string, code: string, message: string): void {
   reply(id, () => {
     throw new PlatformException(code, message);
   });
-}
-
-/** Replies to calls that were held, outside the host's own call: a failing transport is a debug line. */
-function replyHeld(call: HeldCall, run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    debugPrint(
-      `method call ${String(call.id)} on ${call.channel}: no reply sent: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  }
 }
 
 /**
@@ -71,10 +59,8 @@ function answerHeld(): void {
     const handler = handlers.get(call.channel);
     if (handler === undefined && !firstScreenDrawn) return;
     held.shift();
-    replyHeld(call, () => {
-      if (handler === undefined) refuse(call.id, 'unimplemented', `no handler on channel ${call.channel}`);
-      else reply(call.id, () => handler(call.method, call.args));
-    });
+    if (handler === undefined) refuse(call.id, 'unimplemented', `no handler on channel ${call.channel}`);
+    else reply(call.id, () => handler(call.method, call.args));
   }
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel, PlatformException } from './method_channel.ts';
 import { TestHostTransport } from '../testing/host_transport_double.ts';
 import type { ModuleToHostMessage } from './host_message.ts';
+import { captureDebugLog } from '../testing/debug_log_capture.ts';
 
 const connectHost = TestHostTransport.connect.bind(TestHostTransport);
 
@@ -26,15 +27,21 @@ describe('MethodChannel.handleCall', () => {
     expect(sent).toEqual([reply]);
   });
 
-  it('sends no second, error reply when the result cannot be sent', () => {
+  it('sends no second, error reply when the result cannot be sent, and names the reply in the debug log', () => {
+    const log = captureDebugLog();
     let attempts = 0;
     connectHost('android', () => {
       attempts++;
       throw new Error('transport gone');
     });
-    new MethodChannel('test-channel').setMethodCallHandler(() => 1);
-    expect(() => MethodChannel.handleCall(2, 'test-channel', 'm', null)).toThrow('transport gone');
-    expect(attempts).toBe(1);
+    try {
+      new MethodChannel('test-channel').setMethodCallHandler(() => 1);
+      expect(() => MethodChannel.handleCall(2, 'test-channel', 'm', null)).not.toThrow();
+      expect(attempts).toBe(1);
+      expect(log.lines).toEqual(['host transport failed on methodResult 2: transport gone']);
+    } finally {
+      log.restore();
+    }
   });
 });
 

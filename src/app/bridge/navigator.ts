@@ -1,4 +1,5 @@
 import { debugPrint } from '../log/debug_print.ts';
+import { sendToHost } from './host_send.ts';
 import { HostTransport } from './host_transport.ts';
 import { isHostArgs, type HostArgs } from './host_message.ts';
 import type { InitialRoute } from './initial_route.ts';
@@ -126,7 +127,7 @@ function releasePages(pages: readonly PageEntry[]): void {
 
 function closeRefused(containerId: string, route: string, reason: string): void {
   debugPrint(`${reason}; container ${containerId} closed`);
-  HostTransport.send({ type: 'close', containerId, pageName: route, result: null });
+  sendToHost({ type: 'close', containerId, pageName: route, result: null });
 }
 
 function replaceTop(next: Container | undefined): void {
@@ -420,7 +421,7 @@ export const HostNavigator = {
   /** A module route goes onto the visible container; any other name is a host page. */
   push(name: string, args: HostArgs = {}): void {
     if (!isModuleRoute(name) || HostNavigator.visible === undefined) {
-      HostTransport.send({ type: 'push', name, args });
+      sendToHost({ type: 'push', name, args });
       return;
     }
     finishTransition();
@@ -467,20 +468,21 @@ export const HostNavigator = {
       overlay();
       return;
     }
-    cancelPointers();
     const below = top.pages[top.pages.length - 2];
     if (below !== undefined) {
+      cancelPointers();
       replaceTop({ id: top.id, pages: top.pages.slice(0, -1) });
       startTransition('pop', top.id, page, below);
       changed();
       return;
     }
-    HostTransport.send({
-      type: 'close',
-      containerId: top.id,
-      pageName: page.name,
-      result: isHostArgs(result) ? result : null,
-    });
+    const told = sendToHost({ type: 'close', containerId: top.id, pageName: page.name, result: isHostArgs(result) ? result : null });
+    // The host still shows its screen: the page stays on it, usable, rather than leave that screen blank.
+    if (!told) {
+      debugPrint(`pop: the host was not told to close ${top.id}; its page ${page.name} stays`);
+      return;
+    }
+    cancelPointers();
     const drawn = holdInputUntilDrawn();
     replaceTop(undefined);
     releasePages([page]);

@@ -4,7 +4,7 @@ import { HostBridge } from '../bridge/host_bridge.ts';
 import type { HostArgs, ModuleToHostMessage } from '../bridge/host_message.ts';
 import type { Platform } from '../bridge/host_transport.ts';
 import { TestHostTransport } from './host_transport_double.ts';
-import { standInHost } from './stand_in_host.ts';
+import { standInHost, type StandInHostMessage } from './stand_in_host.ts';
 
 export interface HostEventRecord {
   name: string;
@@ -12,6 +12,10 @@ export interface HostEventRecord {
 }
 
 export interface FakeHost {
+  /** Every message the module sent that reached the host, in order. */
+  readonly messages: readonly StandInHostMessage[];
+  /** What the host's bridge throws on from now on: event names, or message types. */
+  failingSends: string[];
   /** Every event the module sent, in order, asks for default parameters included. */
   readonly events: HostEventRecord[];
   /** The events after the asks for default parameters. */
@@ -32,12 +36,17 @@ export const demoUserParams: HostArgs = { uid: '10001', token: 'demo-token-10001
 export interface FakeHostOptions {
   /** Answer in a later task, as a real host's bridge does; at once by default. */
   answerLater?: boolean;
+  /** What the host's bridge throws on: event names, or message types. */
+  failingSends?: string[];
 }
 
 /** Plays the native host over the bridge, answering every ask for default parameters unless held. */
 export function installFakeHost(platform: Platform = 'android', defaultParams: HostArgs = {}, options: FakeHostOptions = {}): FakeHost {
   const receive = (message: unknown) => HostBridge.receive(message);
-  const host = standInHost({ platform, defaultParams, answerLater: options.answerLater === true }, receive);
+  const host = standInHost(
+    { platform, defaultParams, answerLater: options.answerLater === true, failingSends: options.failingSends ?? [] },
+    receive,
+  );
   let params = defaultParams;
   let hold = false;
   const events = () =>
@@ -45,6 +54,15 @@ export function installFakeHost(platform: Platform = 'android', defaultParams: H
       .filter((message) => message.type === 'event')
       .map((message) => ({ name: String(message.name), args: message.args as HostArgs }));
   const fake: FakeHost = {
+    get messages() {
+      return host.messages;
+    },
+    get failingSends() {
+      return host.failingSends;
+    },
+    set failingSends(next) {
+      host.failingSends = next;
+    },
     get events() {
       return events();
     },

@@ -15,6 +15,8 @@ export interface StandInHostOptions {
   answerLater?: boolean;
   /** A container the host opens as soon as the module says ready. */
   openAtReady?: { containerId: string; route: string; args: Record<string, unknown> };
+  /** What the host's bridge throws on, as a broken one does: event names, or message types ("push", "close", …). */
+  failingSends?: string[];
 }
 
 export interface StandInHostMessage {
@@ -27,6 +29,8 @@ export interface StandInHost {
   readonly messages: StandInHostMessage[];
   /** What the host answers from now on; null holds the asks. */
   defaultParams: Record<string, unknown> | null;
+  /** What its bridge throws on from now on (see the option). */
+  failingSends: string[];
   /** Takes one message as the transport delivered it: JSON text on Android, a dictionary on iOS. */
   take(sent: unknown): void;
 }
@@ -40,6 +44,7 @@ export function standInHost(options: StandInHostOptions, receive: (message: unkn
   const host: StandInHost = {
     messages: [],
     defaultParams: options.defaultParams,
+    failingSends: options.failingSends ?? [],
     take(sent) {
       // As the hosts of HOST.md do: Android reads JSON text, iOS takes a dictionary, and anything else
       // is dropped (the Swift snippet's `message.body as? [String: Any]` fails on a text).
@@ -53,6 +58,9 @@ export function standInHost(options: StandInHostOptions, receive: (message: unkn
             : undefined;
       if (text === undefined) return;
       const message = JSON.parse(text) as StandInHostMessage;
+      const failing = host.failingSends.find((what) => what === message.type || (message.type === 'event' && what === message.name));
+      // Thrown into the module's call, as a bridge's exception is; the message never arrives.
+      if (failing !== undefined) throw new Error(`the host bridge failed on ${failing}`);
       host.messages.push(message);
       if (message.type === 'ready' && options.openAtReady !== undefined) {
         const open = options.openAtReady;

@@ -8,14 +8,6 @@ import { NetManagerInterceptors, serializeParams, toRequestParams } from './net_
 import { ResultEntity } from './result_entity.ts';
 import { StatusCode } from './status_code.ts';
 
-function tellHost(what: string, send: () => void): void {
-  try {
-    send();
-  } catch (error) {
-    debugPrint(`host transport failed on ${what}: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
 /** The API address: the server's origin (a setting) and the fixed path. */
 export function apiAddress(): string {
   return `${settings.apiOrigin}/go.php`;
@@ -77,7 +69,7 @@ export class HttpManager {
   /**
    * Posts one action with its parameters in the query string. Never rejects: every failure of the
    * client is a result, and so is anything else that stops the request (a host transport that
-   * throws when asked for the default parameters).
+   * fails when asked for the default parameters).
    */
   async post(params: Record<string, string | undefined>): Promise<ResultEntity> {
     let data: unknown;
@@ -109,12 +101,12 @@ export class HttpManager {
   }
 
   /**
-   * Tells the host about a result. A host transport that throws is a debug line: the result stays
+   * Tells the host about a result. A host transport that fails is a debug line only: the result stays
    * what the server answered, so a join the server took is never reported to the screen as failed.
    */
   handleNetMsgWithManualTip(result: ResultEntity): void {
-    tellHost('the error event', () => this.handleErrorMsgWithResponse(result));
-    tellHost('showMessageEvent', () => this.showMsgWithResponse(result));
+    this.handleErrorMsgWithResponse(result);
+    this.showMsgWithResponse(result);
   }
 
   handleErrorMsgWithResponse(result: ResultEntity): void {

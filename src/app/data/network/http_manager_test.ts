@@ -257,7 +257,7 @@ describe('waiting for the host', () => {
   });
 
   test.each<[string, string, { success: boolean; err: number; msg: string }, number, string]>([
-    ['when asked for the default parameters', 'getHttpDefaultParams', { success: false, err: 520, msg: '未知错误' }, 0, 'request failed: '],
+    ['when asked for the default parameters', 'getHttpDefaultParams', { success: false, err: 520, msg: '未知错误' }, 0, 'host transport failed on getHttpDefaultParams: '],
     ['when it shows the message', 'showMessageEvent', { success: true, err: 0, msg: '' }, 1, 'host transport failed on showMessageEvent: '],
   ])('a host transport that throws %s: the request resolves with a result and leaves no listener', async (_when, throwingAt, expected, sent, line) => {
     const lines: string[] = [];

@@ -97,12 +97,10 @@ export class NetManagerInterceptors {
       copy.set('sign', this.getParamsSignWithParams(copy));
       completion(answerEvent, copy);
     });
-    try {
-      HostEvents.send(askEvent, {});
-    } catch (error) {
+    if (!HostEvents.send(askEvent, {})) {
       // A host that cannot be asked will never answer: do not leave the listener behind.
       handle.remove();
-      throw error;
+      throw new Error(`the host could not be asked for its parameters (${askEvent})`);
     }
     return handle;
   }
