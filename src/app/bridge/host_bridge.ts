@@ -13,8 +13,16 @@ function kindOf(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+/** An `open` whose arguments are there but not a map: answered as an open of an unknown route is. */
+interface UnreadableOpen {
+  readonly type: 'unreadableOpen';
+  readonly containerId: string;
+  readonly route: string;
+  readonly reason: string;
+}
+
 /** Reads a host message, or says why it is not one. */
-function parse(raw: unknown): HostToModuleMessage | string {
+function parse(raw: unknown): HostToModuleMessage | UnreadableOpen | string {
   let message: unknown = raw;
   if (typeof raw === 'string') {
     try {
@@ -34,12 +42,12 @@ function parse(raw: unknown): HostToModuleMessage | string {
       if (typeof message.containerId !== 'string' || typeof message.route !== 'string') {
         return 'open without containerId or route';
       }
-      return {
-        type: 'open',
-        containerId: message.containerId,
-        route: message.route,
-        args: isHostArgs(message.args) ? message.args : {},
-      };
+      // No arguments are none; taken as none, a list or a text would open a screen that ignores what the host asked.
+      if (message.args !== undefined && !isHostArgs(message.args)) {
+        const reason = `args are ${kindOf(message.args)}, not a map`;
+        return { type: 'unreadableOpen', containerId: message.containerId, route: message.route, reason };
+      }
+      return { type: 'open', containerId: message.containerId, route: message.route, args: message.args ?? {} };
     case 'back':
       return { type: 'back' };
     case 'dispose':
@@ -73,6 +81,9 @@ function receive(raw: unknown): void {
         break;
       case 'open':
         HostNavigator.open(message.containerId, message.route, message.args);
+        break;
+      case 'unreadableOpen':
+        HostNavigator.refuseOpen(message.containerId, message.route, `open: route ${message.route} refused: ${message.reason}`);
         break;
       case 'back':
         HostNavigator.pop();

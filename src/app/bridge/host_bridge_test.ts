@@ -5,6 +5,17 @@ import { HostEvents } from './host_events.ts';
 import { TestHostTransport } from '../testing/host_transport_double.ts';
 import { HostNavigator } from './navigator.ts';
 
+/** A runtime started afresh with a host on Android: what it is sent and what the debug log says. */
+function startWithHost(): { sent: unknown[]; lines: string[] } {
+  const lines: string[] = [];
+  setDebugSink((line) => lines.push(line));
+  const sent: unknown[] = [];
+  TestHostTransport.connect('android', (message) => sent.push(message));
+  HostNavigator.setRouteTest((name) => name === '/' || name === '/user');
+  HostNavigator.start();
+  return { sent, lines };
+}
+
 afterEach(() => {
   setDebugSink(null);
   TestHostTransport.connect('other', () => undefined);
@@ -24,12 +35,7 @@ describe('HostBridge.receive()', () => {
   });
 
   it('disposes the container a dispose names, and ignores one without an id', () => {
-    const lines: string[] = [];
-    setDebugSink((line) => lines.push(line));
-    const sent: unknown[] = [];
-    TestHostTransport.connect('android', (message) => sent.push(message));
-    HostNavigator.setRouteTest((name) => name === '/' || name === '/user');
-    HostNavigator.start();
+    const { sent, lines } = startWithHost();
     HostBridge.receive({ type: 'open', containerId: 'c1', route: '/user', args: {} });
     HostBridge.receive({ type: 'dispose' });
     expect(HostNavigator.containers.map((c) => c.id)).toEqual(['root', 'c1']);
@@ -37,6 +43,32 @@ describe('HostBridge.receive()', () => {
     expect(HostNavigator.containers.map((c) => c.id)).toEqual(['root']);
     expect(sent).toEqual([]);
     expect(lines).toEqual(['host message ignored: dispose without containerId']);
+  });
+});
+
+describe('an open whose args are not a map', () => {
+  it.each([
+    ['a list', ['2']],
+    ['a string', '{"status":"2"}'],
+    ['a number', 2],
+    ['null', null],
+  ])('with args that are %s is named in the debug log and closed as an unknown route is, an open id released first', (kind, args) => {
+    const { sent, lines } = startWithHost();
+    HostBridge.receive({ type: 'open', containerId: 'c1', route: '/user', args });
+    HostBridge.receive({ type: 'open', containerId: 'c2', route: '/user', args: {} });
+    HostBridge.receive({ type: 'open', containerId: 'c2', route: '/user', args });
+    expect(HostNavigator.containers.map((c) => c.id)).toEqual(['root']);
+    const close = (containerId: string) => ({ type: 'close', containerId, pageName: '/user', result: null });
+    expect(sent).toEqual([close('c1'), close('c2')]);
+    const line = (containerId: string) => `open: route /user refused: args are ${kind}, not a map; container ${containerId} closed`;
+    expect(lines).toEqual([line('c1'), line('c2')]);
+  });
+
+  it('without args opens the route with none', () => {
+    const { sent } = startWithHost();
+    HostBridge.receive('{"type":"open","containerId":"c1","route":"/user"}');
+    expect(HostNavigator.visible?.pages.map((p) => [p.name, p.args])).toEqual([['/user', {}]]);
+    expect(sent).toEqual([]);
   });
 });
 

@@ -369,29 +369,41 @@ export const HostNavigator = {
    * the container is closed again at once.
    */
   open(containerId: string, route: string, args: HostArgs): void {
-    if (containers.some((c) => c.id === containerId) || isModuleRoute(route)) {
+    if (!isModuleRoute(route)) {
+      HostNavigator.refuseOpen(containerId, route, `open: no module route ${route}`);
+      return;
+    }
+    finishTransition();
+    cancelPointers();
+    // Read after the transition ended: what it handed over may have navigated.
+    const existing = containers.find((c) => c.id === containerId);
+    const others = containers.filter((c) => c !== existing);
+    const drawn = holdInputUntilDrawn();
+    containers = [...others, { id: containerId, pages: [newPage(route, args)] }];
+    if (existing !== undefined) releasePages(existing.pages);
+    changed();
+    drawn();
+  },
+
+  /**
+   * An `open` that cannot be shown (`reason` says why, in the debug log):
+   * the container is closed at once, released first if it was open.
+   */
+  refuseOpen(containerId: string, route: string, reason: string): void {
+    if (containers.some((c) => c.id === containerId)) {
       finishTransition();
       cancelPointers();
     }
     // Read after the transition ended: what it handed over may have navigated.
     const existing = containers.find((c) => c.id === containerId);
-    const others = containers.filter((c) => c !== existing);
-    if (!isModuleRoute(route)) {
-      if (existing === undefined) {
-        closeRefused(containerId, route, `open: no module route ${route}`);
-        return;
-      }
-      const drawn = holdInputUntilDrawn();
-      containers = others;
-      releasePages(existing.pages);
-      closeRefused(containerId, route, `open: no module route ${route}`);
-      changed();
-      drawn();
+    if (existing === undefined) {
+      closeRefused(containerId, route, reason);
       return;
     }
     const drawn = holdInputUntilDrawn();
-    containers = [...others, { id: containerId, pages: [newPage(route, args)] }];
-    if (existing !== undefined) releasePages(existing.pages);
+    containers = containers.filter((c) => c !== existing);
+    releasePages(existing.pages);
+    closeRefused(containerId, route, reason);
     changed();
     drawn();
   },
