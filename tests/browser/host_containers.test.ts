@@ -107,7 +107,7 @@ describe('the initial route from the module address', () => {
       'start: route /detail refused: args are not JSON: {productId:6}; container root closed',
     ],
   ])(
-    'refuses %s as an unknown route is: close after ready, a debug line, and the module still opens containers',
+    'refuses %s as an unknown route is: close after ready, a debug line after the start-up log, and the module still opens containers',
     async (_name, address, pageName, line) => {
       const { module, log } = await openWatched({ address });
       try {
@@ -116,6 +116,9 @@ describe('the initial route from the module address', () => {
         const messages = await module.hostMessages();
         expect(messages.slice(0, 2)).toEqual([{ type: 'ready' }, { type: 'close', containerId: 'root', pageName, result: null }]);
         expect(log).toContain(line);
+        const startUpLogEnd = log.findIndex((text) => text.includes('转换后的屏幕尺寸比率'));
+        expect(startUpLogEnd).toBeGreaterThanOrEqual(0);
+        expect(log.indexOf(line)).toBeGreaterThan(startUpLogEnd);
         expect(await containerIds(page)).toEqual([]);
         expect(await entryPageSeen(page)).toBe(false);
 

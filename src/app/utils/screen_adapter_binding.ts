@@ -92,9 +92,6 @@ export class _FxScreenAdapterBinding {
     // First, so that the demo build keeps the debug log from the start.
     installDemoDevtools(this);
     HostBridge.install();
-    // After `ready`, so that a route the module refuses is answered after it; the host's first
-    // message comes in a later task on every transport, so it always finds the root container.
-    HostNavigator.start(readInitialRoute(window.location.search));
     const targets = this.#domTargets;
     if (targets !== undefined) {
       // Ahead of the pipeline's own listeners: the swipe keeps its finger after the page's share of it is cancelled.
@@ -247,6 +244,16 @@ export class _FxScreenAdapterBinding {
     }, 0);
   }
 
+  /**
+   * Starts the navigator with the root container the module's address asks
+   * for. After `ready`, so that a route the module refuses is answered after
+   * it; the host's first message comes in a later task on every transport, so
+   * it always finds the root container.
+   */
+  startNavigation(): void {
+    if (this.#attachToDocument) HostNavigator.start(readInitialRoute(window.location.search));
+  }
+
   writeStartUpLog(): void {
     const tag = `【${_FxScreenAdapterBinding.typeName}】`;
     const metrics = this.#metrics();
@@ -269,8 +276,11 @@ let instance: _FxScreenAdapterBinding | undefined;
 
 /** The process's binding, created on the first call; every call writes the start-up log. */
 function ensureInitialized(options?: BindingOptions): _FxScreenAdapterBinding {
+  const created = instance === undefined;
   instance ??= new _FxScreenAdapterBinding(options);
   instance.writeStartUpLog();
+  // After the start-up log, so that the log reads as start-up goes: a refused route comes after it.
+  if (created) instance.startNavigation();
   return instance;
 }
 
