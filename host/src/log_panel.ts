@@ -1,10 +1,20 @@
 import { el } from './dom.ts';
 
-/** A log, newest line at the bottom, with a filter that shows only the lines holding its text. */
+/** How near the bottom a developer's scroll may end and still count as at the newest line. */
+const bottomSlack = 4;
+
+/**
+ * A log, newest line at the bottom, with a filter that shows only the lines
+ * holding its text. It follows the newest line until the developer scrolls
+ * up, and again once they scroll back to the bottom.
+ */
 export class LogPanel {
   readonly element: HTMLElement;
   readonly #list: HTMLElement;
   readonly #filter: HTMLInputElement;
+  #following = true;
+  /** Where the panel itself last scrolled to: the scroll event that follows is not the developer's. */
+  #pinnedAt: number | undefined;
 
   constructor(title: string, id: string) {
     this.#list = el('ol', { className: 'log-list', id: `${id}-list`, 'aria-live': 'polite' });
@@ -16,6 +26,19 @@ export class LogPanel {
       autocomplete: 'off',
     });
     this.#filter.addEventListener('input', () => this.#applyFilter());
+    this.#list.addEventListener(
+      'scroll',
+      () => {
+        if (this.#list.scrollTop === this.#pinnedAt) return;
+        this.#pinnedAt = undefined;
+        this.#following = this.#list.scrollHeight - this.#list.clientHeight - this.#list.scrollTop <= bottomSlack;
+      },
+      { passive: true },
+    );
+    // A narrower panel wraps its lines anew and grows taller without a scroll: the newest line stays in view.
+    new ResizeObserver(() => {
+      if (this.#following) this.#toNewest();
+    }).observe(this.#list);
     this.element = el(
       'section',
       { className: 'panel log', id },
@@ -31,15 +54,20 @@ export class LogPanel {
   }
 
   add(className: string, meta: string, body: string): void {
-    const atBottom = this.#list.scrollTop + this.#list.clientHeight >= this.#list.scrollHeight - 4;
     const item = el('li', { className }, el('span', { className: 'log-meta', text: meta }), el('code', { text: body }));
     item.hidden = !this.#matches(item);
     this.#list.append(item);
-    if (atBottom) this.#list.scrollTop = this.#list.scrollHeight;
+    if (this.#following) this.#toNewest();
   }
 
   clear(): void {
     this.#list.replaceChildren();
+    this.#following = true;
+  }
+
+  #toNewest(): void {
+    this.#list.scrollTop = this.#list.scrollHeight;
+    this.#pinnedAt = this.#list.scrollTop;
   }
 
   #matches(item: HTMLElement): boolean {
@@ -49,7 +77,9 @@ export class LogPanel {
 
   #applyFilter(): void {
     for (const item of this.#list.children) if (item instanceof HTMLElement) item.hidden = !this.#matches(item);
-    this.#list.scrollTop = this.#list.scrollHeight;
+    // Other lines now: the newest of them is what the developer looks for.
+    this.#following = true;
+    this.#toNewest();
   }
 }
 

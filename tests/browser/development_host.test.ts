@@ -62,14 +62,19 @@ async function openRoute(page: Page, route: string, args: string): Promise<void>
   await page.getByRole('button', { name: '打开', exact: true }).click();
 }
 
+/** The development host in a window of its own, once the module has said ready; its page errors are kept. */
+async function openHost(width: number, height: number): Promise<{ page: Page; errors: string[]; frame: FrameLocator }> {
+  const page = await browser.newPage({ viewport: { width, height } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`${server.url.replace(/\/$/, '')}/`);
+  await page.locator('#bridge-log-list', { hasText: '{"type":"ready"}' }).waitFor();
+  return { page, errors, frame: page.frameLocator('iframe.module-frame') };
+}
+
 describe('the development host', () => {
   it('plays the native host: opener, back key, setCount, default parameters, toasts, log-in and blocked account, host pages', async () => {
-    const page = await browser.newPage({ viewport: { width: 1300, height: 1000 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(`${server.url.replace(/\/$/, '')}/`);
-    await page.locator('#bridge-log-list', { hasText: '{"type":"ready"}' }).waitFor();
-    const frame: FrameLocator = page.frameLocator('iframe.module-frame');
+    const { page, errors, frame } = await openHost(1300, 1000);
 
     await page.getByLabel('Android').check();
     await expect.poll(() => page.locator('iframe.module-frame').getAttribute('src')).toContain('platform=android');
@@ -121,12 +126,7 @@ describe('the development host', () => {
   });
 
   it('as a newcomer finds it: fits the window, Esc in the phone, presets, the debug log with a filter, first screen and dispose', async () => {
-    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(`${server.url.replace(/\/$/, '')}/`);
-    await page.locator('#bridge-log-list', { hasText: '{"type":"ready"}' }).waitFor();
-    const frame: FrameLocator = page.frameLocator('iframe.module-frame');
+    const { page, errors, frame } = await openHost(1440, 900);
     await frame.getByText('User page:').waitFor();
 
     // The whole phone is in a window 900 pixels high.
@@ -186,12 +186,7 @@ describe('the development host', () => {
   });
 
   it('keeps what was asked while the module loads: a container opened then is listed, a call cut off by a reload says so', async () => {
-    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(`${server.url.replace(/\/$/, '')}/`);
-    await page.locator('#bridge-log-list', { hasText: '{"type":"ready"}' }).waitFor();
-    const frame: FrameLocator = page.frameLocator('iframe.module-frame');
+    const { page, errors, frame } = await openHost(1440, 900);
 
     // The module's entry script is held back: the next load says ready only once it is let go.
     const held: (() => void)[] = [];
@@ -210,6 +205,55 @@ describe('the development host', () => {
     for (const release of held) release();
     await frame.getByRole('heading', { name: '用户' }).waitFor();
     expect(await page.locator('.containers li code').allInnerTexts()).toEqual(['root', 'c1']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps each log at its newest line as lines come and the window narrows, unless the developer has scrolled up', async () => {
+    const { page, errors, frame } = await openHost(1440, 900);
+    await frame.getByText('User page:').waitFor();
+    const logs = ['#bridge-log-list', '#debug-log-list'].map((id) => page.locator(id));
+    // Within a pixel: a wheel's scroll may end a fraction short of the end.
+    const atNewest = async () =>
+      (await Promise.all(logs.map((log) => log.evaluate((l) => l.scrollHeight - l.clientHeight - l.scrollTop <= 1)))).every(Boolean);
+    const belowView = () => Promise.all(logs.map((log) => log.evaluate((l) => l.scrollHeight - l.clientHeight - l.scrollTop)));
+    const scrollTops = () => Promise.all(logs.map((log) => log.evaluate((l) => l.scrollTop)));
+    const lineCounts = () => Promise.all(logs.map((log) => log.locator('li').count()));
+    /** A request from the module: new lines in both logs. */
+    const moreLines = async () => {
+      const before = await lineCounts();
+      await frame.getByRole('button', { name: 'product list' }).click();
+      await expect.poll(async () => (await lineCounts()).every((count, i) => count > (before[i] ?? 0))).toBe(true);
+    };
+    const overflowing = () => Promise.all(logs.map((log) => log.evaluate((l) => l.scrollHeight > l.clientHeight * 2)));
+    for (let round = 0; round < 10 && (await overflowing()).includes(false); round++) await moreLines();
+    expect(await overflowing()).toEqual([true, true]);
+    await expect.poll(atNewest).toBe(true);
+
+    // A narrower window wraps the lines anew: each log still shows its newest line, and follows the next ones.
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await expect.poll(atNewest).toBe(true);
+    await moreLines();
+    await expect.poll(atNewest).toBe(true);
+
+    // Scrolled up by the wheel, each log stays where the developer reads while lines come.
+    for (const log of logs) {
+      await log.hover();
+      await page.mouse.wheel(0, -150);
+    }
+    await expect.poll(async () => (await belowView()).every((distance) => distance >= 100)).toBe(true);
+    const readingAt = await scrollTops();
+    await moreLines();
+    expect(await scrollTops()).toEqual(readingAt);
+
+    // Back at the bottom, each follows the newest line again.
+    for (const log of logs) {
+      await log.hover();
+      await page.mouse.wheel(0, 100_000);
+    }
+    await expect.poll(atNewest).toBe(true);
+    await moreLines();
+    await expect.poll(atNewest).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });
