@@ -124,6 +124,40 @@ describe('the iOS back swipe', () => {
     }
   });
 
+  it('the host’s back during a swipe pops the page from where the finger has it; the lift then does nothing more', async () => {
+    const module = await open('ios');
+    try {
+      await devtools.push(module.page, '/user');
+      await noMotion(module.page);
+      const fingers = await Fingers.on(module.page);
+      await swipeFromEdge(module.page, fingers, 150, 8, 16);
+      await module.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const swiped = (await pages(module.page)).find((p) => p.route === '/user')?.left ?? 0;
+      expect(swiped).toBeGreaterThan(100);
+      await module.sendToModule({ type: 'back' });
+      await module.page.waitForSelector('.fx-page[data-route="/user"][data-motion="ios-leave"]');
+      // Where the pop begins: no jump back to the left edge first.
+      await module.page.evaluate(() => {
+        for (const animation of document.getAnimations()) {
+          animation.pause();
+          animation.currentTime = 0;
+        }
+      });
+      const leaving = (await pages(module.page)).find((p) => p.route === '/user')?.left ?? 0;
+      expect(leaving).toBeCloseTo(swiped, -1);
+      await module.page.evaluate(() => {
+        for (const animation of document.getAnimations()) animation.finish();
+      });
+      await fingers.move(1, { x: 300, y: 400 });
+      await fingers.up(1);
+      await noMotion(module.page);
+      expect((await pages(module.page)).map((p) => p.route)).toEqual(['/']);
+      expect((await module.hostMessages()).some((m) => m.type === 'close')).toBe(false);
+    } finally {
+      await module.close();
+    }
+  });
+
   it.each([
     ['ios', 'a container’s only page'],
     ['android', 'a pushed page on Android'],

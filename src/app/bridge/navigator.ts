@@ -65,7 +65,8 @@ let isModuleRoute: (name: string) => boolean = () => false;
 let input: NavigatorInput | undefined;
 let transition: PageTransition | undefined;
 let endTransition: (() => void) | undefined;
-let backSwipe: { readonly swipe: BackSwipe; readonly release: (() => void) | undefined } | undefined;
+/** `progress`: how far the finger has the page out, 0 to 1. */
+let backSwipe: { readonly swipe: BackSwipe; readonly release: (() => void) | undefined; progress: number } | undefined;
 const listeners = new Set<Listener>();
 /** Bumped on every change: the view says which one it has drawn. */
 let revision = 0;
@@ -264,9 +265,14 @@ export const HostNavigator = {
     const below = top?.pages.at(-2);
     if (top === undefined || moving === undefined || below === undefined) return undefined;
     const swipe: BackSwipe = { containerId: top.id, moving, below };
-    backSwipe = { swipe, release: input?.lockEvents() };
+    backSwipe = { swipe, release: input?.lockEvents(), progress: 0 };
     changed();
     return swipe;
+  },
+
+  /** The swipe's finger has the page `progress` of the way out (0 to 1): a pop that comes meanwhile goes on from there. */
+  moveBackSwipe(swipe: BackSwipe, progress: number): void {
+    if (backSwipe?.swipe === swipe) backSwipe.progress = Math.min(1, Math.max(0, progress));
   },
 
   /**
@@ -469,6 +475,8 @@ export const HostNavigator = {
 
   /** Closes the top overlay of the top page, else the top page; on a container's only page the host closes the container. */
   pop(result?: unknown): void {
+    // A page the finger is swiping away leaves from where it is.
+    const swiped = backSwipe;
     finishTransition();
     const top = HostNavigator.visible;
     if (top === undefined) return;
@@ -484,7 +492,7 @@ export const HostNavigator = {
     if (below !== undefined) {
       cancelPointers();
       replaceTop({ id: top.id, pages: top.pages.slice(0, -1) });
-      startTransition('pop', top.id, page, below);
+      startTransition('pop', top.id, page, below, swiped?.swipe.moving === page ? swiped.progress : 0);
       changed();
       return;
     }

@@ -134,14 +134,16 @@ describe('HostNavigator', () => {
     expect(HostNavigator.canBeginBackSwipe()).toBe(true);
   });
 
-  it('the host’s back during a back swipe ends the swipe first, then pops once', () => {
+  it('the host’s back during a back swipe ends the swipe first, then pops once, from where the finger had the page', () => {
     HostNavigator.push('/user');
     HostNavigator.push('/task');
     vi.runAllTimers();
     const swipe = HostNavigator.beginBackSwipe();
     if (swipe === undefined) throw new Error('no swipe');
+    HostNavigator.moveBackSwipe(swipe, 0.3);
     HostNavigator.pop();
     expect(HostNavigator.backSwipe).toBeUndefined();
+    expect(HostNavigator.transition).toMatchObject({ kind: 'pop', moving: { name: '/task' }, fromProgress: 0.3 });
     expect(pageNames()).toEqual([['/', '/user']]);
     // The finger lifts afterwards: the swipe is over already.
     HostNavigator.endBackSwipe(swipe, true, 0.9);

@@ -45,6 +45,7 @@ export function installIosBackSwipe(zoom: () => number): () => void {
         // Something else (the host's back, a push) may have ended the swipe meanwhile.
         if (current === undefined || HostNavigator.backSwipe !== current) return;
         const progress = progressOf(current, dx);
+        HostNavigator.moveBackSwipe(current, progress);
         const moving = pageElement(current.moving);
         const below = pageElement(current.below);
         if (moving !== null) moving.style.transform = `translateX(${progress * moving.offsetWidth}px)`;
