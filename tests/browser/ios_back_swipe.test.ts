@@ -146,13 +146,42 @@ describe('the iOS back swipe', () => {
       const leaving = (await pages(module.page)).find((p) => p.route === '/user')?.left ?? 0;
       expect(leaving).toBeCloseTo(swiped, -1);
       await module.page.evaluate(() => {
-        for (const animation of document.getAnimations()) animation.finish();
+        for (const animation of document.getAnimations()) animation.play();
       });
+      await noMotion(module.page);
       await fingers.move(1, { x: 300, y: 400 });
+      await fingers.up(1);
+      expect((await pages(module.page)).map((p) => p.route)).toEqual(['/']);
+      expect((await module.hostMessages()).some((m) => m.type === 'close')).toBe(false);
+      // That finger's lift went to the page that had left the document, out of the window's sight: the next swipe is a swipe all the same.
+      await devtools.push(module.page, '/user');
+      await noMotion(module.page);
+      await swipeFromEdge(module.page, fingers, 300, 10, 16);
       await fingers.up(1);
       await noMotion(module.page);
       expect((await pages(module.page)).map((p) => p.route)).toEqual(['/']);
-      expect((await module.hostMessages()).some((m) => m.type === 'close')).toBe(false);
+    } finally {
+      await module.close();
+    }
+  });
+
+  it('a swipe whose element under the finger is drawn anew meanwhile still ends when the finger lifts, and input is free', async () => {
+    const module = await open('ios');
+    try {
+      await devtools.push(module.page, '/user');
+      await noMotion(module.page);
+      await addCells(module.page, [{ id: 'redrawn', left: 0, top: 300, width: 120, height: 200 }]);
+      const fingers = await Fingers.on(module.page);
+      await swipeFromEdge(module.page, fingers, 300, 10, 16);
+      // An answer that comes in redraws the page: the element the touch began on leaves the document.
+      await module.page.evaluate(() => document.getElementById('redrawn')?.remove());
+      // Past half the width, however fast: the lift pops.
+      await fingers.up(1);
+      await noMotion(module.page);
+      expect((await pages(module.page)).map((p) => p.route)).toEqual(['/']);
+      await addCells(module.page, [{ id: 'after', left: 100, top: 300, width: 200, height: 200 }]);
+      await module.page.touchscreen.tap(200, 400);
+      expect((await seenEvents(module.page)).filter((e) => e.type === 'click').map((e) => e.target)).toEqual(['after']);
     } finally {
       await module.close();
     }

@@ -42,11 +42,30 @@ export function installEdgeSwipeRecognizer(handlers: EdgeSwipeHandlers, options:
   let start = { x: 0, y: 0 };
   let recognized = false;
   let samples: { t: number; x: number }[] = [];
+  /** Where the finger's touch began: the browser sends the rest of it there, even once that has left the document. */
+  let followed: EventTarget | undefined;
+
+  const passive: AddEventListenerOptions = { capture: true, passive: true };
+  const followedTypes = ['touchmove', 'touchend', 'touchcancel'] as const;
+
+  // From an element out of the document nothing reaches the window: the finger is heard there instead.
+  const onDetached = (event: TouchEvent): void => {
+    if (followed instanceof Node && followed.isConnected) return;
+    if (event.type === 'touchmove') onMove(event);
+    else onEnd(event);
+  };
+
+  const follow = (target: EventTarget | undefined): void => {
+    for (const type of followedTypes) followed?.removeEventListener(type, onDetached, passive);
+    followed = target;
+    for (const type of followedTypes) followed?.addEventListener(type, onDetached, passive);
+  };
 
   const reset = (): void => {
     finger = undefined;
     recognized = false;
     samples = [];
+    follow(undefined);
   };
 
   const position = (touch: Touch): { x: number; y: number } => {
@@ -70,9 +89,10 @@ export function installEdgeSwipeRecognizer(handlers: EdgeSwipeHandlers, options:
     finger = touch.identifier;
     start = at;
     samples = [{ t: event.timeStamp, x: at.x }];
+    follow(touch.target);
   };
 
-  const onMove = (event: TouchEvent): void => {
+  function onMove(event: TouchEvent): void {
     if (isPipelineEvent(event)) return;
     const touch = tracked(event);
     if (touch === undefined) return;
@@ -95,9 +115,9 @@ export function installEdgeSwipeRecognizer(handlers: EdgeSwipeHandlers, options:
       }
     }
     handlers.moved(Math.max(0, dx));
-  };
+  }
 
-  const onEnd = (event: TouchEvent): void => {
+  function onEnd(event: TouchEvent): void {
     // The cancel that the page gets once the swipe has the finger is the module's own, not the browser's.
     if (isPipelineEvent(event)) return;
     const touch = tracked(event);
@@ -112,14 +132,14 @@ export function installEdgeSwipeRecognizer(handlers: EdgeSwipeHandlers, options:
     if (!wasRecognized) return;
     if (event.type === 'touchcancel') handlers.cancelled(dx);
     else handlers.ended(dx, velocity);
-  };
+  }
 
-  const passive: AddEventListenerOptions = { capture: true, passive: true };
   window.addEventListener('touchstart', onStart, passive);
   window.addEventListener('touchmove', onMove, passive);
   window.addEventListener('touchend', onEnd, passive);
   window.addEventListener('touchcancel', onEnd, passive);
   return () => {
+    follow(undefined);
     window.removeEventListener('touchstart', onStart, passive);
     window.removeEventListener('touchmove', onMove, passive);
     window.removeEventListener('touchend', onEnd, passive);
