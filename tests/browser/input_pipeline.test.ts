@@ -136,6 +136,14 @@ describe('the input pipeline in the browser', () => {
       const seen = (await seenEvents(module.page)).map((e) => `${e.type}@${e.target}`);
       expect(seen.filter((e) => e.startsWith('click'))).toEqual(['click@a']);
       expect(seen.every((e) => e.endsWith('@a'))).toBe(true);
+      // The next tap, right away, is a tap of its own: nothing kept back for the last one stands in its way.
+      if (kind === 'finger') {
+        await fingers.down(1, a);
+        await fingers.up(1);
+      } else await module.page.mouse.click(a.x, a.y);
+      await expect
+        .poll(async () => (await seenEvents(module.page)).filter((e) => e.type === 'click').map((e) => `${e.type}@${e.target}`))
+        .toEqual(['click@a', 'click@a']);
     },
   );
 

@@ -89,6 +89,9 @@ export class DomPointerTargets implements PointerTargets {
     // of a touch to its target even once that left the document, and from there nothing reaches the window)
     // must not take the next finger with the same identifier with it.
     if (routed.phase === 'down') this.#cancelled.delete(routed.pointer);
+    // The click of a pointer's last press comes before its next press, or not at all (a mouse lifted on the
+    // shield as it went): what was kept back for it must not take the new press's click.
+    if (routed.phase === 'down' && routed.channel === 'pointer') this.#keptClicks.delete(routed.pointer);
     if (this.#cancelled.has(routed.pointer)) {
       if (ends) {
         this.#cancelled.delete(routed.pointer);
