@@ -22,6 +22,10 @@ interface Props {
 
 /** How long the head takes to close (its CSS transition). */
 const closeMs = 300;
+/** How far (in points) a mouse or pen press goes before it is a drag, and may be a pull. */
+const pointerSlop = 6;
+/** How long after a lift its click may still come. */
+const clickAfterMs = 1000;
 
 /** A pull follows the finger less and less, as if on a rubber band `dimension` long. */
 function rubberband(distance: number, dimension: number): number {
@@ -88,40 +92,129 @@ export function PullToRefresh({
 
   useEffect(() => {
     if (scroller === null || disabled) return;
+    // One pull at a time, by a finger (touch events) or by a mouse or pen (pointer events).
     let startY: number | undefined;
     let pulling = false;
     let pulled = 0;
-    const onTouchStart = (event: TouchEvent): void => {
-      const busy = statusRef.current === 'refreshing' || statusRef.current === 'complete';
-      startY = !busy && event.touches.length === 1 && atTop(event.target, scroller) ? event.touches[0]?.clientY : undefined;
+    // When the last finger came down: a pen that also makes touches is followed by those.
+    let touchedAt = Number.NEGATIVE_INFINITY;
+    // The mouse or pen press that may pull, until it has gone far enough to tell.
+    let pointer: { id: number; downAt: number; startX: number; startY: number; deciding: boolean } | undefined;
+    // The pointer whose lift ended a pull, and when: its click is nobody's.
+    let keptClick: { id: number; at: number } | undefined;
+    const busy = (): boolean => statusRef.current === 'refreshing' || statusRef.current === 'complete';
+    const begin = (y: number | undefined, target: EventTarget | null): void => {
+      startY = !busy() && atTop(target, scroller) ? y : undefined;
       pulling = false;
     };
-    const onTouchMove = (event: TouchEvent): void => {
-      const y = event.touches[0]?.clientY;
-      if (startY === undefined || y === undefined) return;
+    /** Follows the pull to `y`; whether the press is a pull. */
+    const follow = (y: number): boolean => {
+      if (startY === undefined) return false;
       const distance = y - startY;
       if (!pulling) {
         // The first move decides: downwards at the top is a pull, anything else the browser's scroll.
         if (distance <= 0) {
           startY = undefined;
-          return;
+          return false;
         }
         pulling = true;
         setDragging(true);
       }
-      if (event.cancelable) event.preventDefault();
       pulled = Math.max(0, rubberband(distance, latest.current.headHeight * 5));
       setHeight(pulled);
       show(pulled > latest.current.threshold ? 'canRelease' : 'pulling');
+      return true;
     };
-    const onTouchEnd = (): void => {
+    /** Ends the press; a release past the threshold refreshes, a cancel never does. Whether it was a pull. */
+    const end = (released: boolean): boolean => {
       startY = undefined;
-      if (!pulling) return;
+      if (!pulling) return false;
       pulling = false;
       setDragging(false);
-      if (statusRef.current === 'canRelease') void refresh();
+      if (released && statusRef.current === 'canRelease') void refresh();
       else setHeight(0);
+      return true;
     };
+
+    const onTouchStart = (event: TouchEvent): void => {
+      touchedAt = event.timeStamp;
+      pointer = undefined;
+      begin(event.touches.length === 1 ? event.touches[0]?.clientY : undefined, event.target);
+    };
+    const onTouchMove = (event: TouchEvent): void => {
+      const y = event.touches[0]?.clientY;
+      if (y !== undefined && follow(y) && event.cancelable) event.preventDefault();
+    };
+    const onTouchEnd = (event: TouchEvent): void => {
+      end(event.type === 'touchend');
+    };
+
+    // A mouse or pen drag pulls too. It is taken once it has gone a little way,
+    // so that a press that wobbles stays a tap, and its lift then clicks nothing.
+    // The input rules capture every mouse or pen press (at its target, or on the
+    // shield while the pages change), so its events come here wherever it goes.
+    const onPointerDown = (event: PointerEvent): void => {
+      keepNoClick();
+      // A finger is the touch listeners'.
+      if (event.pointerType === 'touch' || !event.isPrimary || event.button !== 0) return;
+      begin(event.clientY, event.target);
+      pointer =
+        startY === undefined
+          ? undefined
+          : { id: event.pointerId, downAt: event.timeStamp, startX: event.clientX, startY: event.clientY, deciding: true };
+    };
+    const onPointerMove = (event: PointerEvent): void => {
+      if (pointer === undefined || event.pointerId !== pointer.id) return;
+      if (touchedAt >= pointer.downAt) {
+        // The touch events of the same press pull.
+        pointer = undefined;
+        return;
+      }
+      if (pointer.deciding) {
+        const dx = event.clientX - pointer.startX;
+        const dy = event.clientY - pointer.startY;
+        if (Math.hypot(dx, dy) <= pointerSlop) return;
+        pointer.deciding = false;
+        // Sideways or upwards is not a pull; downwards it is, from where the press began.
+        if (dy <= Math.abs(dx)) {
+          pointer = undefined;
+          startY = undefined;
+          return;
+        }
+      }
+      if (!follow(event.clientY)) {
+        pointer = undefined;
+        return;
+      }
+      // A mouse drag selects text as it goes: a pull selects nothing.
+      const selection = getSelection();
+      if (selection !== null && !selection.isCollapsed) selection.removeAllRanges();
+    };
+    const onPointerEnd = (event: PointerEvent): void => {
+      if (pointer === undefined || event.pointerId !== pointer.id) return;
+      pointer = undefined;
+      if (end(event.type === 'pointerup') && event.type === 'pointerup') keepClick(event);
+    };
+    // The browser clicks where a captured press lifts: after a pull, that click is nobody's.
+    const onClick = (event: MouseEvent): void => {
+      const kept = keptClick;
+      keepNoClick();
+      if (kept === undefined || event.timeStamp - kept.at >= clickAfterMs) return;
+      const id = (event as Partial<PointerEvent>).pointerId;
+      if (typeof id === 'number' && id > 0 && id !== kept.id) return;
+      event.stopImmediatePropagation();
+      event.preventDefault();
+    };
+    const keepClick = (event: PointerEvent): void => {
+      keptClick = { id: event.pointerId, at: event.timeStamp };
+      scroller.addEventListener('click', onClick, { capture: true });
+    };
+    const keepNoClick = (): void => {
+      if (keptClick === undefined) return;
+      keptClick = undefined;
+      scroller.removeEventListener('click', onClick, { capture: true });
+    };
+
     // The touch-move listener that may hold a touch back is there only while the scroller is at its top.
     let holding = false;
     const hold = (top: boolean): void => {
@@ -130,9 +223,14 @@ export function PullToRefresh({
       if (top) scroller.addEventListener('touchmove', onTouchMove, { passive: false });
       else scroller.removeEventListener('touchmove', onTouchMove);
     };
-    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-    scroller.addEventListener('touchend', onTouchEnd, { passive: true });
-    scroller.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    const passive = { passive: true };
+    scroller.addEventListener('touchstart', onTouchStart, passive);
+    scroller.addEventListener('touchend', onTouchEnd, passive);
+    scroller.addEventListener('touchcancel', onTouchEnd, passive);
+    scroller.addEventListener('pointerdown', onPointerDown, passive);
+    scroller.addEventListener('pointermove', onPointerMove, passive);
+    scroller.addEventListener('pointerup', onPointerEnd, passive);
+    scroller.addEventListener('pointercancel', onPointerEnd, passive);
     // Whether the top is in view, without reading the layout on every scroll.
     const top = topRef.current;
     const observer =
@@ -145,26 +243,31 @@ export function PullToRefresh({
             },
             { root: scroller },
           );
-    const follow = (): void => {
+    const followScroll = (): void => {
       hold(scroller.scrollTop <= 0);
     };
     if (observer !== undefined && top !== null) observer.observe(top);
     else {
-      scroller.addEventListener('scroll', follow, { passive: true });
-      follow();
+      scroller.addEventListener('scroll', followScroll, passive);
+      followScroll();
     }
     return () => {
       scroller.removeEventListener('touchstart', onTouchStart);
       scroller.removeEventListener('touchend', onTouchEnd);
       scroller.removeEventListener('touchcancel', onTouchEnd);
-      scroller.removeEventListener('scroll', follow);
+      scroller.removeEventListener('pointerdown', onPointerDown);
+      scroller.removeEventListener('pointermove', onPointerMove);
+      scroller.removeEventListener('pointerup', onPointerEnd);
+      scroller.removeEventListener('pointercancel', onPointerEnd);
+      scroller.removeEventListener('scroll', followScroll);
       observer?.disconnect();
       scroller.removeEventListener('touchmove', onTouchMove);
+      keepNoClick();
     };
   }, [scroller, disabled, refresh, show]);
 
   return (
-    <div className="fx-pull-to-refresh">
+    <div className="fx-pull-to-refresh" data-dragging={dragging}>
       <div className="fx-pull-to-refresh-top" ref={topRef} />
       <div className="fx-pull-to-refresh-head" data-dragging={dragging} style={{ height }}>
         <div className="fx-pull-to-refresh-head-content" style={{ height: headHeight }}>
