@@ -27,29 +27,26 @@ describeInEngines(
     const asked = (action: string) => suite.server.requests.filter((r) => r.params.get('a') === action).length;
     const headerText = (module: ModuleSession) => module.textOf({ css: '.fx-pull-to-refresh-head' });
 
-    // The list's pull follows touch events only, and WebKitGTK's WebDriver has no touch input (its
-    // "touch" actions arrive as a mouse): in WebKit it waits for a driver that can make touches.
-    it.skipIf(suite.engine === 'webkit')(
-      'a pull on the iOS codes screen shows "下拉刷新", then "松开刷新", refreshes on release and says when',
-      async () => {
-        const module = await suite.open({ platform: 'ios', route: '/lotteryYardsPage', args: { productID: '7' } });
-        await module.waitForTarget({ css: '.codes-cell' });
-        const before = asked('1247');
-        const list = await module.rectOf({ css: '.fx-refresh-list' });
-        const start = { x: list.x + list.width / 2, y: list.y + 30 };
-        const finger = await module.press(start);
-        await finger.moveTo({ x: start.x, y: start.y + 50 });
-        expect(await headerText(module)).toMatch(/^下拉刷新更新时间:\d{1,2}:\d{2}$/);
-        await finger.moveTo({ x: start.x, y: start.y + 260 });
-        expect(await headerText(module)).toMatch(/^松开刷新/);
-        world.delayMs = 600;
-        await finger.release();
-        await expect.poll(() => headerText(module)).toMatch(/^正在刷新/);
-        await expect.poll(() => asked('1247')).toBe(before + 1);
-        await expect.poll(() => headerText(module), { timeout: 5000 }).toMatch(/^刷新完成更新时间:\d{1,2}:\d{2}$/);
-        await module.screenshot(`test-results/engines/pull_done_${suite.engine}.png`);
-      },
-    );
+    // Chromium's finger is a touch screen's; WebKitGTK's driver makes its "touch" a mouse, so there the
+    // pull follows pointer events.
+    it('a pull on the iOS codes screen shows "下拉刷新", then "松开刷新", refreshes on release and says when', async () => {
+      const module = await suite.open({ platform: 'ios', route: '/lotteryYardsPage', args: { productID: '7' } });
+      await module.waitForTarget({ css: '.codes-cell' });
+      const before = asked('1247');
+      const list = await module.rectOf({ css: '.fx-refresh-list' });
+      const start = { x: list.x + list.width / 2, y: list.y + 30 };
+      const finger = await module.press(start);
+      await finger.moveTo({ x: start.x, y: start.y + 50 });
+      expect(await headerText(module)).toMatch(/^下拉刷新更新时间:\d{1,2}:\d{2}$/);
+      await finger.moveTo({ x: start.x, y: start.y + 260 });
+      expect(await headerText(module)).toMatch(/^松开刷新/);
+      world.delayMs = 600;
+      await finger.release();
+      await expect.poll(() => headerText(module)).toMatch(/^正在刷新/);
+      await expect.poll(() => asked('1247')).toBe(before + 1);
+      await expect.poll(() => headerText(module), { timeout: 5000 }).toMatch(/^刷新完成更新时间:\d{1,2}:\d{2}$/);
+      await module.screenshot(`test-results/engines/pull_done_${suite.engine}.png`);
+    });
 
     it('a swipe turns the detail carousel one picture at a time: 1 / 3, 2 / 3, 3 / 3', async () => {
       world.good = goodJson({ cover: threePictures });
