@@ -257,4 +257,23 @@ describe('the development host', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('lets a mouse pull the list in the phone: the drag refreshes it and opens no card', async () => {
+    const { page, errors, frame } = await openHost(1300, 1000);
+    await openRoute(page, '/home', '{"status": "2"}');
+    const card = frame.locator('.fx-page[data-route="/home"] [data-part="goods-card"]').first();
+    await card.waitFor();
+    const box = await card.boundingBox();
+    if (box === null) throw new Error('no card in the phone');
+    const head = frame.locator('.fx-page[data-route="/home"] .fx-pull-to-refresh-head');
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 15 });
+    await page.mouse.up();
+    await expect.poll(() => head.innerText(), { timeout: 5000 }).toMatch(/正在刷新|刷新完成/);
+    await expect.poll(() => head.evaluate((element) => element.getBoundingClientRect().height), { timeout: 5000 }).toBe(0);
+    expect(await frame.locator('.fx-page[data-route="/detail"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
