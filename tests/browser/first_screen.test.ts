@@ -135,56 +135,120 @@ describe('a screen whose chunk is still on its way', () => {
 });
 
 describe('the loading animation', () => {
-  it("a detail that loads within 400 ms shows its content without the animation's player being fetched", async () => {
-    const module = await openModule(suite.browser, {
-      baseUrl: suite.server.baseUrl,
-      beforeLoad: async (page) => {
-        await page.addInitScript(() => {
-          const marks: { content?: number } = {};
-          (window as unknown as { __marks: typeof marks }).__marks = marks;
-          new MutationObserver(() => {
-            if (marks.content === undefined && document.querySelector('[data-part="product-info"]') !== null)
-              marks.content = performance.now();
-          }).observe(document, { subtree: true, childList: true });
-        });
-      },
+  it.each([
+    ['before the wait has lasted', "without the animation's player being fetched", false],
+    ['once the wait has lasted', 'after fetching the player', true],
+  ] as const)('a detail whose answers come %s shows its content %s', async (_answers, _outcome, playerFetched) => {
+    let releaseAnswers = (): void => undefined;
+    const answersHeld = new Promise<void>((open) => (releaseAnswers = open));
+    const shown = answer;
+    answer = async (params) => {
+      if (playerFetched) await answersHeld;
+      return shown(params);
+    };
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl });
+    const { page } = module;
+    const playerRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('lottie')) playerRequests.push(request.url());
     });
-    const opened = await module.page.evaluate(() => performance.now());
+    // The page's timers stand still from here: the wait lasts as long as the test says, however busy the machine.
+    const installedAt = Date.now();
+    await page.clock.install({ time: installedAt });
+    await page.clock.pauseAt(installedAt + 60_000);
     await module.sendToModule({ type: 'open', containerId: 'detail', route: '/detail', args: { productId: '6' } });
-    await topPage(module.page).locator('[data-part="product-info"]').waitFor();
-    await module.page.waitForTimeout(500);
-    const { content, fetched } = await module.page.evaluate(() => ({
-      content: (window as unknown as { __marks: Record<string, number> }).__marks.content ?? Infinity,
-      fetched: performance.getEntriesByType('resource').map((entry) => entry.name),
-    }));
-    // On a machine too busy to load the detail in 400 ms the player is due: nothing to tell then.
-    if (content - opened < 350) expect(fetched.filter((name) => name.includes('lottie'))).toEqual([]);
+    await topPage(page).getByRole('status', { name: '加载中' }).waitFor();
+    // The frame that starts the controller.
+    await page.clock.runFor(20);
+    if (playerFetched) {
+      await expect.poll(() => actions()).toContain('1251');
+      await page.clock.runFor(1000);
+      await expect.poll(() => playerRequests.length).toBeGreaterThan(0);
+      releaseAnswers();
+    }
+    // The host answers in timers of its own: each poll runs those that are due and a millisecond more, at
+    // most 100 polls in all, so the clock stays well short of the player's delay.
+    const content = topPage(page).locator('[data-part="product-info"]');
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1);
+          return content.count();
+        },
+        { interval: 100, timeout: 10_000 },
+      )
+      .toBe(1);
+    expect(actions()).toEqual(['1251', '1247', '1248']);
+    // The loading view has gone, and with it what its delay would fetch.
+    await page.clock.runFor(1000);
+    await expect(topPage(page).locator('.fx-loading-view').count()).resolves.toBe(0);
+    if (!playerFetched) expect(playerRequests).toEqual([]);
     expect(module.errors).toEqual([]);
     await module.close();
   });
 });
 
+/**
+ * Holds the module's entry script (the document's module script) until
+ * `release` runs. `held` gives the page once the entry has been asked for;
+ * `requested` is every address the page has asked for so far.
+ */
+function entryHold(): {
+  install: (page: Page) => Promise<void>;
+  held: Promise<Page>;
+  release: () => void;
+  requested: Set<string>;
+} {
+  let release = (): void => undefined;
+  const gate = new Promise<void>((open) => (release = open));
+  let seen = (_page: Page): void => undefined;
+  const held = new Promise<Page>((done) => (seen = done));
+  const requested = new Set<string>();
+  const install = async (page: Page): Promise<void> => {
+    let entry: string | undefined;
+    page.on('request', (request) => requested.add(request.url()));
+    await page.route('**/module/index.html*', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      const src = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(body)?.[1];
+      entry = src === undefined ? undefined : new URL(src, route.request().url()).href;
+      await route.fulfill({ response, body });
+    });
+    await page.route('**/assets/*.js', async (route) => {
+      if (route.request().url() === entry) {
+        seen(page);
+        await gate;
+      }
+      await route.fallback();
+    });
+  };
+  return { install, held, release, requested };
+}
+
 describe('the initial-route address', () => {
   it("announces the route's chunks beside the entry and asks for the list once", async () => {
-    const module = await openModule(suite.browser, {
+    const hold = entryHold();
+    const opening = openModule(suite.browser, {
       baseUrl: suite.server.baseUrl,
       address: { route: '/home', args: JSON.stringify({ status: '2' }) },
+      beforeLoad: hold.install,
     });
+    const page = await hold.held;
+    try {
+      // The entry has not run: whatever is announced now, the document announced by itself.
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      const announced = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map((link) => link.href),
+      );
+      // The route's own files: its chunks and CSS.
+      expect(announced.some((href) => /page_start-[\w-]+\.js$/.test(href))).toBe(true);
+      // Fetched together with the entry, not once it has run.
+      await expect.poll(() => announced.filter((href) => !hold.requested.has(href))).toEqual([]);
+    } finally {
+      hold.release();
+    }
+    const module = await opening;
     await topPage(module.page).locator('[data-part="goods-card"]').first().waitFor();
-    // The announced files are the route's own: its chunks and CSS, nothing of the other screens.
-    const announced = await module.page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map((link) => link.href),
-    );
-    const entry = await module.page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
-    const started = await module.page.evaluate(
-      (files) =>
-        files.map((file) => (performance.getEntriesByName(file)[0] as PerformanceResourceTiming | undefined)?.startTime ?? Infinity),
-      [entry, ...announced],
-    );
-    const [entryStart = 0, ...routeStarts] = started;
-    expect(announced.some((href) => /page_start-[\w-]+\.js$/.test(href))).toBe(true);
-    // Fetched together with the entry, not after it has run.
-    for (const start of routeStarts) expect(start).toBeLessThan(entryStart + 100);
     expect(actions()).toEqual(['1252']);
     expect(module.errors).toEqual([]);
     await module.close();
