@@ -141,12 +141,16 @@ describeInEngines(
         const [, d, h, m, s] = match.map(Number) as [number, number, number, number, number];
         return ((d * 24 + h) * 60 + m) * 60 + s;
       };
+      // From the tick after the one that is due, the countdown's ticks are held: only coming back can catch it up.
+      await module.holdTimers();
+      const due = await seconds();
+      await expect.poll(seconds).not.toBe(due);
       const before = await seconds();
       const hiddenAt = Date.now();
       await module.hideFor(4000);
       const away = (Date.now() - hiddenAt) / 1000;
-      // Within the first second back, the text has caught up with the time away.
-      await expect.poll(seconds, { timeout: 1000, interval: 100 }).toBeLessThanOrEqual(before - Math.floor(away) + 1);
+      await expect.poll(seconds).toBeLessThanOrEqual(before - Math.floor(away) + 1);
+      await module.releaseTimers();
     });
   },
 );
