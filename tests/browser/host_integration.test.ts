@@ -94,7 +94,10 @@ describe.each<NativePlatform>(['android', 'ios'])('a host that follows HOST.md, 
     await load({ route: '/home', args: JSON.stringify({ status: '2' }) });
 
     await expect.poll(() => host.did('renewLogin').length).toBe(1);
-    expect(host.did('showMessage')).toContainEqual({ action: 'showMessage', isError: true, text: '登录信息失效,重新登录' });
+    // Each message crosses the bridge on its own: the toast sent after the renewal may still be on its way.
+    await expect
+      .poll(() => host.did('showMessage'))
+      .toContainEqual({ action: 'showMessage', isError: true, text: '登录信息失效,重新登录' });
     expect(await page.locator('.fx-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual(['/home']);
     // The app has logged in again; the user retries.
     host.defaultParams = { uid: demoDefaultParams.uid, token: demoDefaultParams.token };
