@@ -9,7 +9,7 @@ const stored = { cid: '1', uid: '10001', name: '张三', phone: '13800000000', a
 
 // What the next load of the stored address answers, and how saves are answered.
 let loadAnswer: () => FakeAnswer;
-let saveAnswer: () => FakeAnswer;
+let saveAnswer: () => FakeAnswer | Promise<FakeAnswer>;
 
 const suite = setUpBrowserAndServer(() =>
   startFakeApi((params) => {
@@ -48,6 +48,11 @@ async function pickerSelection(page: Page): Promise<string[]> {
 }
 
 async function pick(page: Page, column: number, name: string): Promise<void> {
+  // As a user does: once the sheet has slid in and its wheels are built. A choice made while the picker is
+  // still busy opening waits behind that work, and the wheel takes its old value back if it waits a second.
+  const sheet = await page.locator('.adm-picker-popup .adm-popup-body').elementHandle();
+  await sheet.waitForElementState('stable');
+  await sheet.dispose();
   const item = page.locator('.adm-picker-view-column').nth(column).locator('.adm-picker-view-column-item', { hasText: name }).first();
   await item.dispatchEvent('click');
   await page.waitForFunction(
@@ -157,7 +162,13 @@ describe('address screen', () => {
   });
 
   it('posts on each tap while a save runs but closes only its own page', async () => {
-    saveAnswer = () => ({ body: envelope(null), delayMs: 600 });
+    // The first save is answered only once the second has been posted.
+    let answerSaves = (): void => undefined;
+    const savesHeld = new Promise<void>((open) => (answerSaves = open));
+    saveAnswer = async () => {
+      await savesHeld;
+      return { body: envelope(null, { msg: '保存成功' }) };
+    };
     const module = await openAddress();
     const { page } = module;
     await expect.poll(() => receiver(page).inputValue()).toBe('张三');
@@ -165,9 +176,10 @@ describe('address screen', () => {
     await save.click();
     await save.click();
     await expect.poll(() => saves().length).toBe(2);
+    answerSaves();
     await module.waitForHostMessage((m) => m.type === 'close');
-    // Both answers have come: the entry page beneath is still there.
-    await page.waitForTimeout(1200);
+    // Both answers have come (each is told to the host): the entry page beneath is still there.
+    await expect.poll(async () => (await module.hostEvents('showMessageEvent')).filter((e) => e.msgBody === '保存成功').length).toBe(2);
     const closes = (await module.hostMessages()).filter((m) => m.type === 'close');
     expect(closes).toEqual([{ type: 'close', containerId: 'test', pageName: '/address', result: null }]);
     await expect.poll(() => topRoute(page)).toBe('/');

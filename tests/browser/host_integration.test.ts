@@ -150,9 +150,17 @@ describe.each<NativePlatform>(['android', 'ios'])('a host that follows HOST.md, 
     const { page, host, load } = await phone(platform);
     // The entry page's chunk does not come on the first load: its setCount stays held in the module.
     let holdEntryPage = true;
-    await page.route(`**/${entryPageChunk}`, (route) => (holdEntryPage ? undefined : route.continue()));
+    let entryPageAsked = (): void => undefined;
+    const entryPageHeld = new Promise<void>((done) => (entryPageAsked = done));
+    await page.route(`**/${entryPageChunk}`, (route) => {
+      if (!holdEntryPage) return route.continue();
+      entryPageAsked();
+      return undefined;
+    });
     await load();
     await expect.poll(() => host.ready).toBe(true);
+    // Once the first runtime has asked for the chunk, letting it through can only serve the next one.
+    await entryPageHeld;
     const lost = host.setCount(3);
     await host.settled();
 
