@@ -113,5 +113,28 @@ describeInEngines(
       expect(await stacks(module)).toEqual([{ id: 'root', visible: true, pages: ['/user:top'] }]);
       expect((await module.hostMessages()).slice(sent).filter((m) => m.type === 'close')).toEqual([]);
     });
+
+    it("keeps the page when the host's bridge throws on the back arrow's close, and closes once it works", async () => {
+      const module = await suite.open({ platform: 'ios', address: { route: '/user', args: '{}' }, failingSends: ['close'] });
+      await module.waitFor(topRouteIn, '/user');
+      await module.tap({ css: 'button', text: '返回' });
+      await module.waitFor(
+        (line) => (window as unknown as { lotteryDevtools: { debugLines(): string[] } }).lotteryDevtools.debugLines().includes(line),
+        'pop: the host was not told to close root; its page /user stays',
+      );
+      expect(await module.consoleLines()).toContain('host transport failed on close root: the host bridge failed on close');
+      expect(await stacks(module)).toEqual([{ id: 'root', visible: true, pages: ['/user:top'] }]);
+
+      await module.evaluate(() => {
+        (window as unknown as { __standInHost: { failingSends: string[] } }).__standInHost.failingSends = [];
+      }, null);
+      await module.tap({ css: 'button', text: '返回' });
+      expect(await module.waitForHostMessage((m) => m.type === 'close')).toEqual({
+        type: 'close',
+        containerId: 'root',
+        pageName: '/user',
+        result: null,
+      });
+    });
   },
 );

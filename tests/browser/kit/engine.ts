@@ -39,6 +39,8 @@ export interface OpenOptions {
   route?: string;
   args?: Record<string, unknown>;
   containerId?: string;
+  /** What the stand-in host's bridge throws on: event names, or message types ("push", "close", …). */
+  failingSends?: string[];
 }
 
 /**

@@ -150,7 +150,7 @@ export function hostedModuleAddress(baseUrl: string, options: OpenOptions, platf
   const defaultParams = options.defaultParams === undefined ? demoDefaultParams : options.defaultParams;
   return moduleAddress(
     baseUrl,
-    { platform, defaultParams, answerLater: true },
+    { platform, defaultParams, answerLater: true, failingSends: options.failingSends ?? [] },
     { ...(platform === 'other' ? {} : { platform }), ...options.address },
   );
 }
