@@ -310,7 +310,7 @@ describe('the client', () => {
     const originalSend = HostEvents.send;
     const sendSpy = vi.spyOn(HostEvents, 'send').mockImplementation((name, args) => {
       timeline.push(`host ${name}`);
-      originalSend(name, args);
+      return originalSend(name, args);
     });
     const unwrap = NetManagerInterceptors.prototype.unwrap;
     const unwrapSpy = vi.spyOn(NetManagerInterceptors.prototype, 'unwrap').mockImplementation((status, body) => {
