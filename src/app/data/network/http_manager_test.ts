@@ -204,7 +204,8 @@ describe('failures of the client are results too', () => {
     ['a server that never answers', () => undefined, { success: false, err: -1, msg: '请求超时，请重试' }],
     ['a server that answers after the time-out', (_req, res) => setTimeout(() => res.end('{"st":1}'), 400), { success: false, err: -1, msg: '请求超时，请重试' }],
   ])('%s', async (_name, handler, expected) => {
-    settings.requestTimeoutMs = 150;
+    // A short time-out only where the time-out is the case: a busy machine may take longer than that to answer at once.
+    settings.requestTimeoutMs = expected.err === -1 ? 150 : 10000;
     server.setHandler(handler);
     const result = await Api.requestWithAppHost({ a: '1245' });
     expect(result).toMatchObject({ success: expected.success, err: expected.err, msg: expected.msg, data: undefined });
