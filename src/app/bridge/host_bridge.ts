@@ -13,7 +13,7 @@ function kindOf(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-/** An `open` whose arguments are there but not a map: answered as an open of an unknown route is. */
+/** An `open` whose arguments are there but neither a map nor null: answered as an open of an unknown route is. */
 interface UnreadableOpen {
   readonly type: 'unreadableOpen';
   readonly containerId: string;
@@ -42,12 +42,13 @@ function parse(raw: unknown): HostToModuleMessage | UnreadableOpen | string {
       if (typeof message.containerId !== 'string' || typeof message.route !== 'string') {
         return 'open without containerId or route';
       }
-      // No arguments are none; taken as none, a list or a text would open a screen that ignores what the host asked.
-      if (message.args !== undefined && !isHostArgs(message.args)) {
+      // No arguments (left out, or null as hosts write a missing optional) are none; taken as none, a list or a
+      // text would open a screen that ignores what the host asked.
+      if (message.args !== undefined && message.args !== null && !isHostArgs(message.args)) {
         const reason = `args are ${kindOf(message.args)}, not a map`;
         return { type: 'unreadableOpen', containerId: message.containerId, route: message.route, reason };
       }
-      return { type: 'open', containerId: message.containerId, route: message.route, args: message.args ?? {} };
+      return { type: 'open', containerId: message.containerId, route: message.route, args: isHostArgs(message.args) ? message.args : {} };
     case 'back':
       return { type: 'back' };
     case 'dispose':

@@ -51,7 +51,7 @@ describe('an open whose args are not a map', () => {
     ['a list', ['2']],
     ['a string', '{"status":"2"}'],
     ['a number', 2],
-    ['null', null],
+    ['a boolean', true],
   ])('with args that are %s is named in the debug log and closed as an unknown route is, an open id released first', (kind, args) => {
     const { sent, lines } = startWithHost();
     HostBridge.receive({ type: 'open', containerId: 'c1', route: '/user', args });
@@ -64,11 +64,15 @@ describe('an open whose args are not a map', () => {
     expect(lines).toEqual([line('c1'), line('c2')]);
   });
 
-  it('without args opens the route with none', () => {
-    const { sent } = startWithHost();
-    HostBridge.receive('{"type":"open","containerId":"c1","route":"/user"}');
+  it.each([
+    ['without args', '{"type":"open","containerId":"c1","route":"/user"}'],
+    ['with args null, as hosts write a missing optional', '{"type":"open","containerId":"c1","route":"/user","args":null}'],
+  ])('%s opens the route with none', (_name, message) => {
+    const { sent, lines } = startWithHost();
+    HostBridge.receive(message);
     expect(HostNavigator.visible?.pages.map((p) => [p.name, p.args])).toEqual([['/user', {}]]);
     expect(sent).toEqual([]);
+    expect(lines).toEqual([]);
   });
 });
 
