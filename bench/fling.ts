@@ -15,6 +15,7 @@ import type { Browser, CDPSession } from 'playwright-core';
 import { envelope } from '../src/app/testing/fake_answer.ts';
 import { standInHostScript } from '../src/app/testing/stand_in_host.ts';
 import { launchChromium } from '../tests/browser/kit/chromium_engine.ts';
+import { topLevelTasks } from './phone_profile.ts';
 import { demoDefaultParams } from '../tests/browser/kit/engine.ts';
 import { bannerPicture, goodsJson } from '../tests/browser/home_fixture.ts';
 
@@ -272,6 +273,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own time in the event (µs). */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; frame_reporter?: FrameReporter };
@@ -283,7 +286,12 @@ interface Figures {
   longTasks: number;
   longTasksMs: number;
   longestTaskMs: number;
+  /** The thread's own time in the longest of the long tasks: what is left once the time the machine gave to others is taken out. */
+  longestTaskOwnMs: number;
+  longTaskList: { ms: number; ownMs: number; parts: string }[];
   mainThreadBusy: number;
+  /** Share of the windows the main thread ran for itself (its own time, not the time it waited for a core). */
+  mainThreadOwn: number;
   acceptanceMeanMs: number;
   acceptanceMaxMs: number;
   /** Mean acceptance of each kind of touch event. */
@@ -327,6 +335,21 @@ function displayFrames(events: TraceEvent[], renderer: number): DisplayFrame[] {
     .sort((a, b) => a.ts - b.ts);
 }
 
+/** The largest steps inside a task (layout, paint, script, …) with their ms, for telling the module's work from a busy machine. */
+function partsOf(thread: TraceEvent[], task: TraceEvent): string {
+  const end = task.ts + (task.dur ?? 0);
+  const parts = new Map<string, number>();
+  for (const event of thread) {
+    if (event === task || event.ph !== 'X' || event.ts < task.ts || event.ts >= end || /RunTask$/.test(event.name)) continue;
+    parts.set(event.name, (parts.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+  }
+  return [...parts]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+    .join(', ');
+}
+
 /** Frames and main-thread tasks of the page's renderer in each fling, from its first scrolling frame to its last. */
 function analyse(events: TraceEvent[], gestures: Fling[]): Figures {
   const threads = new Map<string, string>();
@@ -347,12 +370,14 @@ function analyse(events: TraceEvent[], gestures: Fling[]): Figures {
   }
   const renderer = [...scrollingByPid].sort((a, b) => b[1] - a[1])[0]?.[0] ?? -1;
   const frames = displayFrames(events, renderer);
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.pid === renderer && threadOf(e) === 'CrRendererMain' && e.dur !== undefined);
+  const mainThread = events.filter((e) => e.pid === renderer && threadOf(e) === 'CrRendererMain');
+  const tasks = topLevelTasks(mainThread);
   let windowUs = 0;
   let shown = 0;
   let over33 = 0;
   let busyUs = 0;
-  const longTasks: number[] = [];
+  let ownUs = 0;
+  const longTasks: { ms: number; ownMs: number; parts: string }[] = [];
   for (const gesture of gestures) {
     const scrolling = frames.filter((f) => f.scrolling && f.outcome !== 'idle' && f.ts >= gesture.start && f.ts <= gesture.settled);
     const first = scrolling[0]?.ts;
@@ -368,12 +393,15 @@ function analyse(events: TraceEvent[], gestures: Fling[]): Figures {
       previous = ts;
     }
     for (const task of tasks) {
-      const taskEnd = task.ts + (task.dur ?? 0);
+      const duration = task.dur ?? 0;
       const from = Math.max(task.ts, gesture.start);
-      const to = Math.min(taskEnd, end);
+      const to = Math.min(task.ts + duration, end);
       if (to <= from) continue;
       busyUs += to - from;
-      if ((task.dur ?? 0) > 50_000) longTasks.push((task.dur ?? 0) / 1000);
+      // The thread's own time, in the share of the task inside the window.
+      ownUs += ((task.tdur ?? duration) * (to - from)) / Math.max(1, duration);
+      if (duration > 50_000)
+        longTasks.push({ ms: duration / 1000, ownMs: (task.tdur ?? duration) / 1000, parts: partsOf(mainThread, task) });
     }
   }
   const accepted = gestures.flatMap((g) => g.acceptanceMs);
@@ -383,9 +411,12 @@ function analyse(events: TraceEvent[], gestures: Fling[]): Figures {
     framesPerSecond: shown / (windowUs / 1e6),
     framesOver33Ms: over33,
     longTasks: longTasks.length,
-    longTasksMs: longTasks.reduce((a, b) => a + b, 0),
-    longestTaskMs: Math.max(0, ...longTasks),
+    longTasksMs: longTasks.reduce((sum, task) => sum + task.ms, 0),
+    longestTaskMs: Math.max(0, ...longTasks.map((task) => task.ms)),
+    longestTaskOwnMs: Math.max(0, ...longTasks.map((task) => task.ownMs)),
+    longTaskList: longTasks,
     mainThreadBusy: busyUs / windowUs,
+    mainThreadOwn: ownUs / windowUs,
     acceptanceMeanMs: acceptance.reduce((a, b) => a + b, 0) / acceptance.length,
     acceptanceMaxMs: Math.max(...acceptance),
     acceptanceByTypeMs: Object.fromEntries(
@@ -395,7 +426,13 @@ function analyse(events: TraceEvent[], gestures: Fling[]): Figures {
   };
 }
 
-const traceCategories = ['disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'cc', 'benchmark'];
+const traceCategories = [
+  'toplevel',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'cc',
+  'benchmark',
+];
 
 async function measure(browser: Browser, subject: Subject): Promise<Figures> {
   await evaluate(subject.cdp, subject.toTop);
@@ -419,7 +456,7 @@ function median(values: number[]): number {
 }
 
 function medianFigures(samples: Figures[]): Figures {
-  const pick = (key: Exclude<keyof Figures, 'acceptanceByTypeMs'>) => median(samples.map((s) => s[key]));
+  const pick = (key: Exclude<keyof Figures, 'acceptanceByTypeMs' | 'longTaskList'>) => median(samples.map((s) => s[key]));
   return {
     framesPerSecond: pick('framesPerSecond'),
     framesOver33Ms: pick('framesOver33Ms'),
@@ -427,7 +464,10 @@ function medianFigures(samples: Figures[]): Figures {
     longTasksMs: pick('longTasksMs'),
     // The goal is about every task: the longest of all rounds counts.
     longestTaskMs: Math.max(...samples.map((s) => s.longestTaskMs)),
+    longestTaskOwnMs: Math.max(...samples.map((s) => s.longestTaskOwnMs)),
+    longTaskList: samples.flatMap((s) => s.longTaskList),
     mainThreadBusy: pick('mainThreadBusy'),
+    mainThreadOwn: pick('mainThreadOwn'),
     acceptanceMeanMs: pick('acceptanceMeanMs'),
     acceptanceMaxMs: pick('acceptanceMaxMs'),
     acceptanceByTypeMs: Object.fromEntries(
@@ -441,7 +481,7 @@ function describeFigures(name: string, f: Figures): string {
   return (
     `${name.padEnd(10)} ${f.framesPerSecond.toFixed(1).padStart(5)} fps, ${String(f.framesOver33Ms).padStart(3)} frames over 33 ms, ` +
     `${f.longTasks} long tasks (${f.longTasksMs.toFixed(0)} ms in all, longest ${f.longestTaskMs.toFixed(0)} ms), ` +
-    `main thread busy ${(f.mainThreadBusy * 100).toFixed(0)} %, touch accepted in ${f.acceptanceMeanMs.toFixed(1)} ms ` +
+    `main thread busy ${(f.mainThreadBusy * 100).toFixed(0)} % (running ${(f.mainThreadOwn * 100).toFixed(0)} %), touch accepted in ${f.acceptanceMeanMs.toFixed(1)} ms ` +
     `(up to ${f.acceptanceMaxMs.toFixed(0)}; start ${f.acceptanceByTypeMs.touchStart.toFixed(1)}, move ${f.acceptanceByTypeMs.touchMove.toFixed(1)}, ` +
     `end ${f.acceptanceByTypeMs.touchEnd.toFixed(1)}), ${f.scrolledPx.toFixed(0)} px scrolled`
   );
@@ -472,11 +512,21 @@ try {
   const frameRate = listFigures.framesPerSecond / plainFigures.framesPerSecond;
   const acceptance = listFigures.acceptanceMeanMs / plainFigures.acceptanceMeanMs;
   console.log(`frame rate, goods list / plain page: ${frameRate.toFixed(2)} (goal at least ${goals.frameRateAtLeast})`);
-  console.log(`longest task while flinging: ${listFigures.longestTaskMs.toFixed(0)} ms (goal at most ${goals.longestTaskMs} ms)`);
+  console.log(
+    `longest task while flinging: ${listFigures.longestTaskMs.toFixed(0)} ms (goal at most ${goals.longestTaskMs} ms); ` +
+      `the plain page's longest: ${plainFigures.longestTaskMs.toFixed(0)} ms`,
+  );
+  // A task that ran for much less than it lasted waited for a core: the machine's load, not the page's work.
+  for (const task of listFigures.longTaskList) {
+    console.log(
+      `  long task on the goods list: ${task.ms.toFixed(0)} ms, of which the thread ran ${task.ownMs.toFixed(0)} ms: ${task.parts}`,
+    );
+  }
   console.log(`frames over 33 ms: ${listFigures.framesOver33Ms} on the goods list, ${plainFigures.framesOver33Ms} on the plain page`);
   console.log(`touch acceptance, goods list / plain page: ${acceptance.toFixed(2)} (goal at most ${goals.touchAcceptanceAtMost})`);
   console.log(
-    `main thread busy, goods list / plain page: ${(listFigures.mainThreadBusy / Math.max(plainFigures.mainThreadBusy, 1e-6)).toFixed(2)}`,
+    `main thread busy, goods list / plain page: ${(listFigures.mainThreadBusy / Math.max(plainFigures.mainThreadBusy, 1e-6)).toFixed(2)}` +
+      `; running: ${(listFigures.mainThreadOwn / Math.max(plainFigures.mainThreadOwn, 1e-6)).toFixed(2)}`,
   );
   const met =
     frameRate >= goals.frameRateAtLeast && listFigures.longestTaskMs <= goals.longestTaskMs && acceptance <= goals.touchAcceptanceAtMost;

@@ -1,9 +1,11 @@
 // Main-thread time of one countdown tick of the goods list, with 20, 200 and
 // 2000 goods held, at 4× CPU, read from a Chromium trace: every task of the
 // renderer's main thread over 10 s of the idle list, less the same on a plain
-// page, divided by the ticks seen. The module is built as shoppers get it and
-// opens "/home" by the initial-route address against a fake API on loopback
-// that hands out every good in its first page.
+// page, divided by the ticks seen. Beside it, the thread's own time in those
+// tasks, which leaves out the time it waited for a core on a loaded machine.
+// The module is built as shoppers get it and opens "/home" by the
+// initial-route address against a fake API on loopback that hands out every
+// good in its first page.
 //
 //   npx tsx bench/goods_list.ts [--runs N]
 import { createServer, type Server } from 'node:http';
@@ -25,6 +27,8 @@ const goodsCounts = [20, 200, 2000];
 const cpuRate = 4;
 const measureMs = 10_000;
 const goals = { msPerTickAt20: 8, flatWithin: 1.2 };
+// The steps of a tick worth naming, from the timeline's own events.
+const stepNames = new Set(['TimerFire', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest']);
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -73,6 +77,10 @@ function hostScript(goods: number): string {
 interface Sample {
   /** Main-thread ms over the measure. */
   busyMs: number;
+  /** The thread's own ms in those tasks: less the time it waited for a core of a busy machine. */
+  ownMs: number;
+  /** Main-thread ms by kind of step (script of timers, style, layout, paint, …) over the measure. */
+  steps: Map<string, number>;
   ticks: number;
   rows: number;
 }
@@ -112,10 +120,18 @@ async function measure(browser: Browser, address: string, goods: number | undefi
     const marks = events.filter((e) => e.name === 'TimeStamp').map((e) => e.ts);
     const fromUs = Math.min(...marks);
     const toUs = Math.max(...marks);
-    const busyUs = tasksOf(events, rendererMain(events), fromUs, toUs).reduce((sum, [, duration]) => sum + duration, 0);
+    const main = rendererMain(events);
+    const tasks = tasksOf(events, main, fromUs, toUs);
+    const busyUs = tasks.reduce((sum, [, duration]) => sum + duration, 0);
+    const ownUs = tasks.reduce((sum, [, , own]) => sum + own, 0);
+    const steps = new Map<string, number>();
+    for (const e of events) {
+      if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || e.ts < fromUs || e.ts >= toUs || !stepNames.has(e.name)) continue;
+      steps.set(e.name, (steps.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
     const ticks = await page.evaluate(() => (window as unknown as { __ticks: number }).__ticks);
     const rows = await page.evaluate(() => document.querySelectorAll('.home-goods__row').length);
-    return { busyMs: busyUs / 1000, ticks, rows };
+    return { busyMs: busyUs / 1000, ownMs: ownUs / 1000, steps, ticks, rows };
   } finally {
     await context.close();
   }
@@ -127,27 +143,40 @@ const { server, baseUrl } = await startServer(outDir);
 const browser = await launchChromium();
 try {
   const perTick = new Map<number, number[]>(goodsCounts.map((n) => [n, []]));
+  const ownPerTick = new Map<number, number[]>(goodsCounts.map((n) => [n, []]));
   const seen = new Map<number, Sample>();
   for (let run = 0; run < runs; run++) {
     const idle = await measure(browser, `${baseUrl}/plain.html`, undefined);
     for (const n of goodsCounts) {
       const route = `route=${encodeURIComponent('/home')}&args=${encodeURIComponent(JSON.stringify({ status: '2' }))}`;
       const sample = await measure(browser, `${baseUrl}/module/index.html?platform=android&${route}`, n);
-      perTick.get(n)?.push((sample.busyMs - idle.busyMs) / Math.max(1, sample.ticks));
+      const ticks = Math.max(1, sample.ticks);
+      perTick.get(n)?.push((sample.busyMs - idle.busyMs) / ticks);
+      ownPerTick.get(n)?.push((sample.ownMs - idle.ownMs) / ticks);
       seen.set(n, sample);
     }
   }
   const at = (n: number) => median(perTick.get(n) ?? []);
+  const ownAt = (n: number) => median(ownPerTick.get(n) ?? []);
   for (const n of goodsCounts) {
     const sample = seen.get(n);
     console.log(
       `${String(n).padStart(4)} goods: ${at(n).toFixed(2)} ms main thread per tick, plain page's idle time subtracted ` +
-        `(runs: ${(perTick.get(n) ?? []).map((v) => v.toFixed(2)).join(', ')}; ${sample?.ticks ?? 0} ticks; ${sample?.rows ?? 0} rows in the page)`,
+        `(runs: ${(perTick.get(n) ?? []).map((v) => v.toFixed(2)).join(', ')}; ${sample?.ticks ?? 0} ticks; ${sample?.rows ?? 0} rows in the page); ` +
+        `the thread's own time ${ownAt(n).toFixed(2)} ms (runs: ${(ownPerTick.get(n) ?? []).map((v) => v.toFixed(2)).join(', ')})`,
     );
+  }
+  const last = seen.get(20);
+  if (last !== undefined) {
+    const ticks = Math.max(1, last.ticks);
+    const steps = [...last.steps].sort((a, b) => b[1] - a[1]).map(([name, total]) => `${name} ${(total / ticks).toFixed(2)}`);
+    console.log(`20 goods, last run, ms per tick by step: ${steps.join(', ')}`);
   }
   const flat = at(2000) / at(20);
   console.log(`CPU slowdown ${cpuRate}x, ${measureMs / 1000} s traced per measure, ${runs} runs`);
-  console.log(`20 goods: ${at(20).toFixed(2)} ms per tick (goal at most ${goals.msPerTickAt20})`);
+  console.log(
+    `20 goods: ${at(20).toFixed(2)} ms per tick (goal at most ${goals.msPerTickAt20}); the thread's own time ${ownAt(20).toFixed(2)} ms`,
+  );
   console.log(`2000 / 20 goods: ${flat.toFixed(2)} (goal at most ${goals.flatWithin}); 200 / 20: ${(at(200) / at(20)).toFixed(2)}`);
   process.exitCode = at(20) <= goals.msPerTickAt20 && flat <= goals.flatWithin ? 0 : 1;
 } finally {

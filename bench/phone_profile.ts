@@ -57,36 +57,56 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own time in the event (µs): what it ran, less the time the system gave to others. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; snapshot?: string; data?: { message?: string; frame?: string } };
 }
 
-// A top-level task of a thread; older Chromium traces name it RunTask.
+// A top-level task of a thread: this Chromium names it ThreadControllerImpl::RunTask, older ones RunTask.
+// A trace with the disabled-by-default timeline category holds both, one inside the other, for each task.
 const taskNames = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+/** The top-level tasks among `events`, each once, in the order they ran; the inner one of a nested pair is left out. */
+export function topLevelTasks<E extends Pick<TraceEvent, 'name' | 'ph' | 'ts' | 'dur'>>(events: readonly E[]): E[] {
+  const named = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && taskNames.has(e.name))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks: E[] = [];
+  let endOfLast = -Infinity;
+  for (const event of named) {
+    if (event.ts < endOfLast) continue;
+    tasks.push(event);
+    endOfLast = event.ts + (event.dur ?? 0);
+  }
+  return tasks;
+}
 
 /** The renderer's main thread of the traced page: the thread named CrRendererMain that ran the most tasks. */
 export function rendererMain(events: readonly TraceEvent[]): { pid: number; tid: number } {
   const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   let best: { pid: number; tid: number; tasks: number } | undefined;
   for (const main of mains) {
-    const tasks = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && taskNames.has(e.name)).length;
+    const tasks = topLevelTasks(events.filter((e) => e.pid === main.pid && e.tid === main.tid)).length;
     if (best === undefined || tasks > best.tasks) best = { pid: main.pid, tid: main.tid, tasks };
   }
   if (best === undefined) throw new Error('the trace has no renderer main thread');
   return best;
 }
 
-/** Top-level tasks of one thread between two trace times (µs), as [start, duration] in µs. */
+/** Top-level tasks of one thread between two trace times (µs), as [start, duration, thread time] in µs. */
 export function tasksOf(
   events: readonly TraceEvent[],
   thread: { pid: number; tid: number },
   fromUs: number,
   toUs: number,
-): [number, number][] {
-  return events
-    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && taskNames.has(e.name) && e.ts >= fromUs && e.ts < toUs)
-    .map((e) => [e.ts, e.dur ?? 0]);
+): [number, number, number][] {
+  return topLevelTasks(events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ts >= fromUs && e.ts < toUs)).map((e) => [
+    e.ts,
+    e.dur ?? 0,
+    e.tdur ?? e.dur ?? 0,
+  ]);
 }
 
 /** The trace time (µs) of the first `console.timeStamp(label)`. */

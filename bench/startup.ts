@@ -10,7 +10,7 @@
 // card. The module opens "/home" in two ways: the host's `open` right after
 // `ready`, and the initial-route address parameter (`?route=…&args=…`).
 //
-//   npx tsx bench/startup.ts [--runs N]
+//   npx tsx bench/startup.ts [--runs N] [--trace-dir DIR]
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +24,10 @@ import { buildModule, median, mobileProfile, ms, phoneContextOptions, phonePage,
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+// With `--trace-dir DIR`, each measure's trace is written there, to open in DevTools.
+const traceDirArg = process.argv.indexOf('--trace-dir');
+const traceDir = traceDirArg > 0 ? process.argv[traceDirArg + 1] : undefined;
+let traceCount = 0;
 const signSuffix = 'tv2018';
 const goals = { cardTextMs: 1200, cardTextToReference: 2.5, titleAfterOpenMs: 100, coverToFloor: 1.5 };
 const listParams = { a: '1252', searchStatus: '2', page: '0', len: '20' };
@@ -166,7 +170,14 @@ async function measure(browser: Browser, baseUrl: string, way: Way): Promise<Sam
         : way === 'open'
           ? `${baseUrl}/module/index.html?platform=android`
           : `${baseUrl}/module/index.html?platform=android&route=${encodeURIComponent('/home')}&args=${encodeURIComponent(JSON.stringify({ status: '2' }))}`;
-    await browser.startTracing(page, { screenshots: true, categories: ['devtools.timeline', 'disabled-by-default-devtools.screenshot'] });
+    await browser.startTracing(page, {
+      screenshots: true,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.screenshot',
+        ...(traceDir === undefined ? [] : ['toplevel', 'v8.execute', 'blink.user_timing']),
+      ],
+    });
     let trace: { traceEvents: TraceEvent[] };
     let endedAt = NaN;
     try {
@@ -196,6 +207,10 @@ async function measure(browser: Browser, baseUrl: string, way: Way): Promise<Sam
       };
     });
     const events = trace.traceEvents;
+    if (traceDir !== undefined) {
+      mkdirSync(traceDir, { recursive: true });
+      writeFileSync(join(traceDir, `${way}-${++traceCount}.json`), JSON.stringify(trace));
+    }
     // Trace times are µs on the browser's clock; the page's `bench-end` mark ties them to performance.now().
     const endTs = timeStampOf(events, 'bench-end');
     const frames = framesOf(events);
