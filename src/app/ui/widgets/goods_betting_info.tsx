@@ -77,7 +77,13 @@ function CountdownText({ remainderTime, elapsedSeconds }: { remainderTime: numbe
     const redraw = (): void => {
       if (!visible) return;
       const next = getTimeStr(remainderTime, elapsedSeconds.value);
-      if (element.textContent !== next) element.textContent = next;
+      // The text node's own data, not textContent: replacing the node would rebuild its layout object and style.
+      const shown = element.firstChild;
+      if (shown instanceof Text) {
+        if (shown.data !== next) shown.data = next;
+      } else if (element.textContent !== next) {
+        element.textContent = next;
+      }
     };
     // A tick may have come between the render and now.
     redraw();

@@ -96,4 +96,16 @@ describe('GoodsBettingInfoWidget with a clock', () => {
     expect(countdown()).toBe('已结束');
     expect(renders).toBe(1);
   });
+
+  it("a block given another good after some ticks shows that good's countdown, in one text", () => {
+    const clock = new Obs(0);
+    const { container, rerender } = render(<GoodsBettingInfoWidget {...good} remainderTime={10} elapsedSeconds={clock} />);
+    clock.value = 3;
+    rerender(<GoodsBettingInfoWidget {...good} remainderTime={100} elapsedSeconds={clock} />);
+    const text = container.querySelector('.goods-betting-info__countdown-text');
+    expect(text?.textContent).toBe('剩余 0天00:01:37');
+    expect(text?.childNodes).toHaveLength(1);
+    clock.value = 4;
+    expect(text?.textContent).toBe('剩余 0天00:01:36');
+  });
 });
