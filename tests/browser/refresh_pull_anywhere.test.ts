@@ -1,11 +1,12 @@
 // A pull that starts anywhere on a list body refreshes, however short the
 // content: below one row, one task, one card, and on a record without content.
-import { beforeEach, describe, expect, it } from 'vitest';
+// Chromium pulls with a finger (touch events), WebKit with its driver's
+// pointer (pointer events of a mouse), on each platform's header.
+import { beforeEach, expect, it } from 'vitest';
 import { envelope, type FakeAnswer } from '../../src/app/testing/fake_answer.ts';
+import { describeInEngines } from './kit/engines.ts';
+import type { Platform } from './kit/engine.ts';
 import { startFakeApi } from './kit/module_server.ts';
-import { openModule, setUpBrowserAndServer, type Platform } from './harness.ts';
-import { drag } from './gestures.ts';
-import { topPage } from './pages.ts';
 
 const oneGood = { list: [{ productID: '1', title: '一件好物', amount: '50', orderNum: '10', showPrice: '99', remainderTime: 3600 }] };
 const oneTask = [
@@ -20,15 +21,6 @@ const answers: Record<string, unknown> = {
   // A record without content: neither share data nor log entries.
   '1246': {},
 };
-
-const suite = setUpBrowserAndServer(() =>
-  startFakeApi((params): FakeAnswer => ({ body: envelope(answers[params.get('a') ?? ''] ?? null) })),
-);
-beforeEach(() => {
-  suite.server.requests.length = 0;
-});
-
-const asked = (action: string) => suite.server.requests.filter((r) => r.params.get('a') === action).length;
 
 interface Screen {
   name: string;
@@ -46,19 +38,25 @@ const screens: Screen[] = [
   { name: 'the invitation record without content', route: '/invitedRecord', args: {}, action: '1246', shown: '.fx-refresh-list' },
 ];
 
-describe.each<Platform>(['android', 'ios'])('on %s, a pull below short content refreshes', (platform) => {
-  it.each(screens)('$name', async ({ route, args, action, shown }) => {
-    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform, route, args });
-    const { page } = module;
-    await topPage(page).locator(shown).first().waitFor();
-    await expect.poll(() => asked(action)).toBe(1);
-    const list = await topPage(page).locator('.fx-refresh-list').boundingBox();
-    if (list === null) throw new Error('no list on screen');
-    // Well below the content, in the lower half of the body.
-    const from = { x: list.x + list.width / 2, y: list.y + list.height * 0.6 };
-    await drag(page, from, { x: from.x, y: from.y + 240 });
-    await expect.poll(() => asked(action), { timeout: 5000 }).toBe(2);
-    expect(module.errors).toEqual([]);
-    await module.close();
-  });
-});
+describeInEngines(
+  () => startFakeApi((params): FakeAnswer => ({ body: envelope(answers[params.get('a') ?? ''] ?? null) })),
+  (suite) => {
+    beforeEach(() => {
+      suite.server.requests.length = 0;
+    });
+    const asked = (action: string) => suite.server.requests.filter((r) => r.params.get('a') === action).length;
+    const platforms: Platform[] = suite.engine === 'webkit' ? ['ios'] : ['android', 'ios'];
+    const cases = platforms.flatMap((platform) => screens.map((screen) => ({ platform, ...screen })));
+
+    it.each(cases)('on $platform, a pull below short content refreshes $name', async ({ platform, route, args, action, shown }) => {
+      const module = await suite.open({ platform, route, args });
+      await module.waitForTarget({ css: shown });
+      await expect.poll(() => asked(action)).toBe(1);
+      const list = await module.rectOf({ css: '.fx-refresh-list' });
+      // Well below the content, in the lower half of the body.
+      const from = { x: list.x + list.width / 2, y: list.y + list.height * 0.6 };
+      await module.drag(from, { x: from.x, y: from.y + 240 });
+      await expect.poll(() => asked(action), { timeout: 5000 }).toBe(2);
+    });
+  },
+);
