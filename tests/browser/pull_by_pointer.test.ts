@@ -100,6 +100,7 @@ describe.each<Kind>(['mouse', 'pen'])('a %s', (kind) => {
     await pointer.moveTo({ x: from.x, y: from.y + 260 });
     expect(await headHeight(module)).toBeGreaterThan(66);
     expect(await module.page.evaluate(() => getSelection()?.toString() ?? '')).toBe('');
+    await module.page.screenshot({ path: `test-results/pull_by_${kind}.png` });
     await pointer.up();
     await expect.poll(listLoads, { timeout: 5000 }).toBe(2);
     await expect.poll(() => headHeight(module), { timeout: 5000 }).toBe(0);
