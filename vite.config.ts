@@ -25,6 +25,10 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*_test.{ts,tsx}', 'server/**/*_test.ts', 'host/**/*_test.ts'],
       environment: 'node',
       pool: 'forks',
+      // A limit for a test that hangs, not a speed goal: the property tests and the servers' concurrent requests
+      // take seconds of work, and far longer when the machine is busy.
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
       setupFiles: ['src/app/testing/host_transport_setup.ts', 'src/app/testing/settings_setup.ts'],
     },
   };

@@ -5,6 +5,7 @@ import { Product } from '../../data/model/product.ts';
 import { ControllerRegistry } from '../../utils/controller_registry.ts';
 import { captureDebugLog, type LogCapture } from '../../testing/debug_log_capture.ts';
 import { startLoopbackApi, type LoopbackAnswer, type LoopbackApi } from '../../testing/loopback_api.ts';
+import { waitForState } from '../../testing/wait_for_state.ts';
 import { DetailController } from './deatil_controller.ts';
 
 function good(fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -143,7 +144,7 @@ describe('DetailController.getGoodInfo()', () => {
     const seen: number[] = [];
     controller.loadStatus.subscribe(() => seen.push(controller.loadStatus.value));
     controller.onInit();
-    await vi.waitFor(() => expect(controller.loadStatus.value).toBe(3));
+    await waitForState(() => expect(controller.loadStatus.value).toBe(3));
     expect(controller.hasProduct).toBe(false);
     api.setHandler(answers(happy));
     controller.showLoading();
@@ -232,7 +233,7 @@ describe('DetailController countdown', () => {
     const drawn: string[] = [];
     controller.subscribe(() => drawn.push(`${controller.product.joinLotteryNumberCount ?? 'undefined'}|${controller.getTimeStr()}`));
     const reload = controller.getGoodInfo();
-    await vi.waitFor(() => expect(release).toBeDefined());
+    await waitForState(() => expect(release).toBeDefined());
     expect(drawn).toEqual([]);
     release?.();
     await reload;
@@ -371,7 +372,7 @@ describe('DetailController in the registry', () => {
     const second = ControllerRegistry.register(new DetailController('7'), '7');
     expect(second).toBe(first);
     expect(log.filter((line) => line === 'DetailController()---created--productId:7')).toHaveLength(2);
-    await vi.waitFor(() => expect(first.loadStatus.value).toBe(2));
+    await waitForState(() => expect(first.loadStatus.value).toBe(2));
     expect(api.actions()).toEqual(['1251', '1247', '1248']);
   });
 
@@ -379,18 +380,18 @@ describe('DetailController in the registry', () => {
     const controller = ControllerRegistry.register(new DetailController('7'), '7');
     expect(ControllerRegistry.register(controller)).toBe(controller);
     expect(ControllerRegistry.find(DetailController)).toBe(controller);
-    await vi.waitFor(() => expect(controller.loadStatus.value).toBe(2));
+    await waitForState(() => expect(controller.loadStatus.value).toBe(2));
     expect(api.actions()).toEqual(['1251', '1247', '1248']);
   });
 
   it('after the page has gone, the same product gets a new controller that loads again', async () => {
     const first = ControllerRegistry.register(new DetailController('7'), '7');
-    await vi.waitFor(() => expect(first.loadStatus.value).toBe(2));
+    await waitForState(() => expect(first.loadStatus.value).toBe(2));
     ControllerRegistry.removeIfStored(first, '7');
     expect(first.isTimerRunning).toBe(false);
     const second = ControllerRegistry.register(new DetailController('7'), '7');
     expect(second).not.toBe(first);
-    await vi.waitFor(() => expect(second.loadStatus.value).toBe(2));
+    await waitForState(() => expect(second.loadStatus.value).toBe(2));
     expect(api.actions()).toEqual(['1251', '1247', '1248', '1251', '1247', '1248']);
   });
 
@@ -401,7 +402,7 @@ describe('DetailController in the registry', () => {
     );
     const { controller } = controllerWithClock();
     const chain = controller.getGoodInfo();
-    await vi.waitFor(() => expect(release).toBeDefined());
+    await waitForState(() => expect(release).toBeDefined());
     controller.onClose();
     release?.();
     await chain;

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLoopbackApi, type LoopbackApi } from '../../testing/loopback_api.ts';
+import { waitForState } from '../../testing/wait_for_state.ts';
 import { ElapsedSecondsClock } from '../../utils/elapsed_seconds_clock.ts';
 import { PageState } from '../../utils/page_state.ts';
 import { getTimeStr } from '../../ui/widgets/goods_betting_info.tsx';
@@ -158,11 +159,11 @@ describe('HomeGetController.getShopsListWithStatus()', () => {
     await refresh(controller);
     const releaseMore = hold('1');
     const loadingMore = controller.getShopsListWithStatus('3');
-    await vi.waitFor(() => expect(asked()).toHaveLength(2));
+    await waitForState(() => expect(asked()).toHaveLength(2));
     const releaseFresh = hold('0');
     pages.set('0', { list: goods(101, 20) });
     const refreshing = refresh(controller);
-    await vi.waitFor(() => expect(asked()).toHaveLength(3));
+    await waitForState(() => expect(asked()).toHaveLength(3));
     releaseMore();
     await loadingMore;
     releaseFresh();
@@ -178,7 +179,7 @@ describe('HomeGetController.getShopsListWithStatus()', () => {
     await refresh(controller);
     const releaseMore = hold('1');
     const loadingMore = controller.getShopsListWithStatus('3');
-    await vi.waitFor(() => expect(asked()).toHaveLength(2));
+    await waitForState(() => expect(asked()).toHaveLength(2));
     await refresh(controller);
     releaseMore();
     await loadingMore;
@@ -246,7 +247,7 @@ describe('HomeGetController countdown', () => {
     const clock = new ElapsedSecondsClock({ visibilityTarget: null });
     const controller = controllerFor('3', clock);
     const loading = refresh(controller);
-    await vi.waitFor(() => expect(api.requests).toHaveLength(1));
+    await waitForState(() => expect(api.requests).toHaveLength(1));
     controller.onClose();
     release();
     await loading;

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLoopbackApi, type LoopbackAnswer, type LoopbackApi } from '../../testing/loopback_api.ts';
+import { waitForState } from '../../testing/wait_for_state.ts';
 import { ControllerRegistry } from '../../utils/controller_registry.ts';
 import { LoadStatus } from '../../utils/load_status.ts';
 import { DetailController } from '../details/deatil_controller.ts';
@@ -72,7 +73,7 @@ afterEach(() => {
 async function loaded(): Promise<TaskController> {
   const controller = ControllerRegistry.register(new TaskController(), '');
   await vi.advanceTimersByTimeAsync(1000);
-  await vi.waitFor(() => expect(controller.loadStatus.value).toBe(LoadStatus.loaded));
+  await waitForState(() => expect(controller.loadStatus.value).toBe(LoadStatus.loaded));
   return controller;
 }
 
@@ -90,7 +91,7 @@ describe('TaskController load', () => {
     expect(controller.loadStatus.value).toBe(LoadStatus.loading);
 
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(controller.loadStatus.value).toBe(LoadStatus.loaded));
+    await waitForState(() => expect(controller.loadStatus.value).toBe(LoadStatus.loaded));
     expect((loadedAt ?? 0) - started).toBeGreaterThanOrEqual(1000);
     expect(api.actions()).toEqual(['1245', '1248']);
     expect(controller.tasks.map((task) => task.name)).toEqual(['每日签到', '邀请好友']);
@@ -110,7 +111,7 @@ describe('TaskController load', () => {
       const updates = vi.fn();
       controller.subscribe(updates);
       await vi.advanceTimersByTimeAsync(1000);
-      await vi.waitFor(() => expect(controller.loadStatus.value).toBe(LoadStatus.failed));
+      await waitForState(() => expect(controller.loadStatus.value).toBe(LoadStatus.failed));
       expect(api.actions()).toEqual(asked);
       expect(updates).toHaveBeenCalledTimes(1);
 
@@ -256,13 +257,13 @@ describe('TaskController.getCoins', () => {
     ControllerRegistry.register(detail, '6');
     ControllerRegistry.register(detail);
     const controller = await loaded();
-    await vi.waitFor(() => expect(detail.loadStatus.value).toBe(LoadStatus.loaded));
+    await waitForState(() => expect(detail.loadStatus.value).toBe(LoadStatus.loaded));
     expect(detail.product.lotteryNumberCount).toBe('12');
 
     api.requests.length = 0;
     routes['1248'] = { dat: '15' };
     const collect = controller.getCoins('v9', '9');
-    await vi.waitFor(() => expect(api.actions()).toEqual(['1244']));
+    await waitForState(() => expect(api.actions()).toEqual(['1244']));
     await settle();
     expect(api.actions()).toEqual(['1244']);
     await vi.advanceTimersByTimeAsync(1000);
@@ -281,7 +282,7 @@ describe('TaskController.getCoins', () => {
     ControllerRegistry.register(detail, '6');
     ControllerRegistry.register(detail);
     const controller = await loaded();
-    await vi.waitFor(() => expect(detail.loadStatus.value).toBe(LoadStatus.loaded));
+    await waitForState(() => expect(detail.loadStatus.value).toBe(LoadStatus.loaded));
     api.requests.length = 0;
     routes['1248'] = { dat: '20' };
     // The user leaves while the collect is on its way.
@@ -291,9 +292,8 @@ describe('TaskController.getCoins', () => {
     };
     await controller.getCoins('v9', '9');
     await vi.advanceTimersByTimeAsync(2000);
-    await settle();
+    await waitForState(() => expect(detail.product.lotteryNumberCount).toBe('20'));
     expect(api.actions()).toEqual(['1244', '1248']);
-    expect(detail.product.lotteryNumberCount).toBe('20');
   });
 
   it('a successful collect with no detail screen beneath still reloads the tasks', async () => {
@@ -301,7 +301,7 @@ describe('TaskController.getCoins', () => {
     api.requests.length = 0;
     routes['1248'] = { dat: '13' };
     const collect = controller.getCoins('v9', '9');
-    await vi.waitFor(() => expect(api.actions()).toEqual(['1244']));
+    await waitForState(() => expect(api.actions()).toEqual(['1244']));
     await vi.advanceTimersByTimeAsync(1000);
     await collect;
     expect(api.actions()).toEqual(['1244', '1245', '1248']);

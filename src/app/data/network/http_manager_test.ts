@@ -12,6 +12,7 @@ import { apiAddress, HttpManager } from './http_manager.ts';
 import { JsonMap, type JsonValue } from '../json/json_value.ts';
 import { NetManagerInterceptors } from './net_manager_interceptor.ts';
 import { installFakeHost, type FakeHost } from '../../testing/fake_host.ts';
+import { waitForState } from '../../testing/wait_for_state.ts';
 import { answer, startLoopbackServer, type Handler, type LoopbackServer } from '../../testing/loopback_server.ts';
 
 type Pairs = Array<[string, string | undefined]>;
@@ -226,10 +227,11 @@ describe('failures of the client are results too', () => {
   });
 
   test('the wait for the host does not count towards the time-out', async () => {
-    settings.requestTimeoutMs = 150;
+    // The host answers well after the time-out would have run out; the answer itself has all of it.
+    settings.requestTimeoutMs = 2000;
     host.hold = true;
     const pending = Api.requestWithAppHost({ a: '1245' });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await new Promise((resolve) => setTimeout(resolve, 3000));
     host.sendDefaultParams({ uid: '1' });
     expect((await pending).success).toBe(true);
   });
@@ -244,7 +246,7 @@ describe('waiting for the host', () => {
       Api.requestWithAppHost({ a: '1251', productID: '2' }),
       Api.requestWithAppHost({ a: '1248' }),
     ];
-    await vi.waitFor(() => expect(HostEvents.listenerCount('sendHttpDefaultParams')).toBe(3));
+    await waitForState(() => expect(HostEvents.listenerCount('sendHttpDefaultParams')).toBe(3));
     expect(host.events.filter((event) => event.name === 'getHttpDefaultParams')).toHaveLength(3);
     expect(server.requests).toHaveLength(0);
 
