@@ -7,7 +7,7 @@ import { topPage } from './pages.ts';
 import { bannerPicture, goodsJson } from './home_fixture.ts';
 import { goodJson } from './detail_fixture.ts';
 
-let answer: (params: URLSearchParams) => FakeAnswer;
+let answer: (params: URLSearchParams) => FakeAnswer | Promise<FakeAnswer>;
 
 const suite = setUpBrowserAndServer(() => startFakeApi((params) => answer(params)));
 
