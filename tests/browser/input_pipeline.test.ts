@@ -147,6 +147,30 @@ describe('the input pipeline in the browser', () => {
     },
   );
 
+  it('forgets a finger whose element left the document while it was down: a tap handed over later names no other finger', async () => {
+    const a = await centerOf(module.page, '#a');
+    const b = await centerOf(module.page, '#b');
+    const fingers = await Fingers.on(module.page);
+    await fingers.down(1, a);
+    // The page redraws under the finger: the browser sends the rest of the touch to the element that left.
+    await module.page.evaluate(() => document.getElementById('a')?.remove());
+    await fingers.up(1);
+    // The browser clicks what is under that tap now; from here on only the held tap counts.
+    await module.page.waitForFunction(() => (window as unknown as { __browserClicks: string[] }).__browserClicks.length > 0);
+    await clearSeen(module.page);
+    await module.page.evaluate(() => {
+      const w = window as unknown as { __fingersDown: number[] };
+      w.__fingersDown = [];
+      document.addEventListener('touchstart', (event) => w.__fingersDown.push(event.touches.length));
+    });
+    const lock = await devtools.lock(module.page);
+    await fingers.down(2, b);
+    await fingers.up(2);
+    await devtools.unlock(module.page, lock);
+    expect(await module.page.evaluate(() => (window as unknown as { __fingersDown: number[] }).__fingersDown)).toEqual([1]);
+    expect((await seenEvents(module.page)).filter((e) => e.type === 'click').map((e) => e.target)).toEqual(['b']);
+  });
+
   it('puts the cancel of a pushed page ahead of the events queued before it', async () => {
     const a = await centerOf(module.page, '#a');
     const fingers = await Fingers.on(module.page);

@@ -52,6 +52,37 @@ export function installDomPointerSource(sink: (packet: PointerDataPacket) => voi
   let lastTouchAt = Number.NEGATIVE_INFINITY;
   let mouseRouting: Routing = 'deliver';
 
+  /**
+   * Fingers that lifted out of sight: the browser sends the rest of a touch to
+   * the element it began on even once that has left the document, and from
+   * there nothing reaches the window. The event's list of fingers down says
+   * which are gone; each ends with a cancel, which the page has had already.
+   */
+  const fingersGone = (event: TouchEvent): PointerData[] => {
+    const down = new Set(
+      [...Array.from(event.touches), ...Array.from(event.changedTouches)].map((touch) => touchIdBase + touch.identifier),
+    );
+    const gone: PointerData[] = [];
+    for (const [pointer, at] of lastTouch) {
+      if (down.has(pointer)) continue;
+      lastTouch.delete(pointer);
+      gone.push({
+        phase: 'cancel',
+        pointer,
+        kind: 'touch',
+        channel: 'touch',
+        physicalPosition: at,
+        physicalDelta: { x: 0, y: 0 },
+        physicalSize: { x: 0, y: 0 },
+        buttons: 0,
+        pressure: 0,
+        timeStamp: event.timeStamp,
+        delivered: true,
+      });
+    }
+    return gone;
+  };
+
   const onTouch = (event: TouchEvent): void => {
     if (isPipelineEvent(event)) return;
     lastTouchAt = event.timeStamp;
@@ -64,7 +95,7 @@ export function installDomPointerSource(sink: (packet: PointerDataPacket) => voi
     );
     // One finger held or swallowed holds the event: its other fingers are then handed over too.
     const delivered = routes.every((route) => route === 'deliver');
-    const data: PointerData[] = [];
+    const data = fingersGone(event);
     changed.forEach((touch, index) => {
       const pointer = touchIdBase + touch.identifier;
       // The browser's own figures: the same touch may have read in design points for an earlier event.
