@@ -13,8 +13,8 @@ beforeEach(async () => {
     platform: 'android',
     viewport: { width: 360, height: 780, deviceScaleFactor: 3 },
     // Ahead of the module's own listeners: every click the browser itself sends, wherever it goes.
-    beforeLoad: (page) =>
-      page.addInitScript(() => {
+    beforeLoad: async (page) => {
+      await page.addInitScript(() => {
         const w = window as unknown as { __browserClicks: string[] };
         w.__browserClicks = [];
         window.addEventListener(
@@ -24,7 +24,8 @@ beforeEach(async () => {
           },
           true,
         );
-      }),
+      });
+    },
   });
   await addCells(module.page, [
     { id: 'a', left: 20, top: 100, width: 150, height: 100 },

@@ -49,10 +49,12 @@ export function installEdgeSwipeRecognizer(handlers: EdgeSwipeHandlers, options:
   const followedTypes = ['touchmove', 'touchend', 'touchcancel'] as const;
 
   // From an element out of the document nothing reaches the window: the finger is heard there instead.
-  const onDetached = (event: TouchEvent): void => {
+  const onDetached = (event: Event): void => {
     if (followed instanceof Node && followed.isConnected) return;
-    if (event.type === 'touchmove') onMove(event);
-    else onEnd(event);
+    // Only touch events are listened for there.
+    const touchEvent = event as TouchEvent;
+    if (event.type === 'touchmove') onMove(touchEvent);
+    else onEnd(touchEvent);
   };
 
   const follow = (target: EventTarget | undefined): void => {
