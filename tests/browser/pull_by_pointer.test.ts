@@ -143,6 +143,17 @@ describe('a mouse', () => {
     expect(await topRoute(module.page)).toBe('/home');
   });
 
+  it('after a pull, a key that presses a button at once still presses it', async () => {
+    const module = await openGoodsList();
+    const from = await firstCardCentre(module);
+    const pointer = await Pointer.down(module.page, 'mouse', from);
+    await pointer.moveTo({ x: from.x, y: from.y + 260 });
+    await pointer.up();
+    await topPage(module.page).getByRole('button', { name: '往期活动' }).focus();
+    await module.page.keyboard.press('Enter');
+    await expect.poll(() => module.page.locator('.fx-page[data-route="/home"]').count()).toBe(2);
+  });
+
   it.each([
     { name: 'sideways', by: { x: 120, y: 20 }, button: 'left' as const },
     { name: 'upwards', by: { x: 0, y: -200 }, button: 'left' as const },

@@ -197,6 +197,8 @@ export function PullToRefresh({
     };
     // The browser clicks where a captured press lifts: after a pull, that click is nobody's.
     const onClick = (event: MouseEvent): void => {
+      // Keyboard activation is nobody's drag.
+      if (event.detail === 0) return;
       const kept = keptClick;
       keepNoClick();
       if (kept === undefined || event.timeStamp - kept.at >= clickAfterMs) return;
