@@ -149,8 +149,9 @@ describe('containers that follow native screens', () => {
         // A wait in the page's own world first: Playwright adds window listeners of its own with it.
         await waitForTopRoute(page, '/');
         await topPage(page).getByRole('button', { name: 'detail' }).waitFor();
-        // Past the one-off background load of the other screens, which starts 3 s after the first one is drawn.
-        await page.waitForTimeout(3500);
+        // Past the one-off background load of the other screens, which starts 3 s after the first one is drawn
+        // and announces their files all at once.
+        await page.waitForFunction(() => document.querySelector('link[rel="prefetch"]') !== null, null, { timeout: 30_000 });
         const start = await snapshot(page);
 
         await module.sendToModule({ type: 'open', containerId: 'd1', route: '/detail', args: { productId: '7' } });

@@ -34,8 +34,9 @@ describe('a long session', () => {
       await page.reload();
       await module.waitForHostMessage((m) => m.type === 'ready');
       await topPage(page).getByRole('button', { name: 'detail' }).waitFor();
-      // Past the one-off background load of the other screens, which starts 3 s after the first one is drawn.
-      await page.waitForTimeout(3500);
+      // Past the one-off background load of the other screens, which starts 3 s after the first one is drawn
+      // and announces their files all at once.
+      await page.waitForFunction(() => document.querySelector('link[rel="prefetch"]') !== null, null, { timeout: 30_000 });
       const start = await snapshot(page);
 
       let closes = 0;
