@@ -119,6 +119,19 @@ async function openTask(
   });
 }
 
+/**
+ * The task screen opened with the page's timers standing still: its loading
+ * wait lasts until the test lets time go on (`page.clock.resume()`).
+ */
+async function openTaskWithTimeHeld(baseUrl: string): Promise<ModulePage> {
+  const module = await openModule(browser, { baseUrl, platform: 'android' });
+  const installedAt = Date.now();
+  await module.page.clock.install({ time: installedAt });
+  await module.page.clock.pauseAt(installedAt + 60_000);
+  await module.sendToModule({ type: 'open', containerId: 'test', route: '/task', args: { productID: '1001' } });
+  return module;
+}
+
 /** A finger drags down from near the list's top by `distance` CSS pixels. */
 const pullDown = (page: Page, distance: number) => pullDownOn(page, topPage(page).locator('.fx-refresh-list'), distance);
 
@@ -131,11 +144,12 @@ describe('task screen, full-screen form over a fake API', () => {
     let count = '12';
     let collectStatus = '1';
     const api = await fakeWorld({ tasks: () => ok(fixtureTasks(collectStatus)), count: () => ok(count), collect: () => ok(null) });
-    const module = await openTask(api.baseUrl);
+    const module = await openTaskWithTimeHeld(api.baseUrl);
     try {
       const { page } = module;
       await topPage(page).locator('[aria-label="加载中"]').waitFor();
       expect(api.requests).toHaveLength(0);
+      await page.clock.resume();
       await topPage(page).locator('.task-row').first().waitFor();
       expect(actions(api)).toEqual(['1245', '1248']);
       expect(await topPage(page).getByRole('heading').innerText()).toBe('任务');
@@ -187,9 +201,14 @@ describe('task screen, full-screen form over a fake API', () => {
       expect(actions(api)).toEqual(['1245']);
       expect(await topPage(page).locator('.task-row').count()).toBe(0);
       failing = false;
+      // The retry's loading wait lasts until time goes on again.
+      const installedAt = Date.now();
+      await page.clock.install({ time: installedAt });
+      await page.clock.pauseAt(installedAt + 60_000);
       await topPage(page).getByRole('button', { name: '重试' }).click();
       await topPage(page).locator('[aria-label="加载中"]').waitFor();
       expect(await topPage(page).getByText('网络错误').count()).toBe(0);
+      await page.clock.resume();
       await topPage(page).locator('.task-row').first().waitFor();
       expect(await topPage(page).locator('.task-count').innerText()).toBe('3');
     } finally {
