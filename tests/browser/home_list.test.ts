@@ -137,6 +137,32 @@ describe('goods list, status "2"', () => {
     await module.close();
   });
 
+  it('a view taller than the design height is filled with cards to its bottom edge', async () => {
+    answer = () => fullPage(0);
+    // 1700 points tall: the rows first drawn from the top for 812 points end well above its bottom.
+    const module = await openModule(suite.browser, {
+      baseUrl: suite.server.baseUrl,
+      route: '/home',
+      args: { status: '2' },
+      viewport: { width: 375, height: 1700 },
+    });
+    const { page } = module;
+    await cards(page).first().waitFor();
+    const list = topPage(page).locator('.fx-refresh-list');
+    const lowestRowIndex = () =>
+      list.evaluate((element) =>
+        Math.max(
+          ...[...element.querySelectorAll<HTMLElement>('.home-goods__row')].map(
+            (row) => Number(/translateY\((\d+)px\)/.exec(row.style.transform)?.[1]) / 198,
+          ),
+        ),
+      );
+    // The head is 200 points, so rows 0 to 7 meet the view's 1700 points.
+    await expect.poll(lowestRowIndex).toBeGreaterThanOrEqual(7);
+    expect(module.errors).toEqual([]);
+    await module.close();
+  });
+
   it('with no goods and no banner it shows an empty list, never the no-data view', async () => {
     answer = () => ({ body: envelope({ list: [] }) });
     const module = await openHome({ status: '2' });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { HostNavigator } from '../../bridge/navigator.ts';
 import { coverAddress, goodsFlags } from '../../controller/home/goods_flags.ts';
 import { HomeGetController } from '../../controller/home/home_controller.ts';
@@ -152,18 +152,24 @@ function GoodsRows({
 }: PartProps & { scrollElement: HTMLDivElement | null; headExtent: number }): ReactNode {
   const count = controller.goods.length;
   const [range, setRange] = useState<RowRange>(() => rowsInView(-offset, initialViewHeight, count));
+  const followedOnce = useRef(false);
   useLayoutEffect(() => {
     if (scrollElement === null) return;
-    let height = scrollElement.clientHeight || initialViewHeight;
-    const follow = (): void => {
-      const next = rowsInView(scrollElement.scrollTop - offset, height, count);
+    let height = initialViewHeight;
+    const show = (next: RowRange): void => {
       setRange((shown) => (shown.first === next.first && shown.last === next.last ? shown : next));
     };
+    const follow = (): void => show(rowsInView(scrollElement.scrollTop - offset, height, count));
     const resized = new ResizeObserver(([entry]) => {
       height = entry?.contentRect.height ?? height;
       follow();
     });
-    follow();
+    // The first time, the rows are those from the top, and the observer's first report, after the
+    // frame's layout, corrects them: a read here would lay the new list out mid-commit, and again
+    // for whatever the commit changes next.
+    if (followedOnce.current) follow();
+    else show(rowsInView(-offset, height, count));
+    followedOnce.current = true;
     scrollElement.addEventListener('scroll', follow, { passive: true });
     resized.observe(scrollElement);
     return () => {
