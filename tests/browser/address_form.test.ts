@@ -87,7 +87,7 @@ describe('address screen', () => {
     const { page } = module;
     await phone(page).click();
     await page.keyboard.type('139');
-    await expect.poll(() => receiver(page).inputValue(), { timeout: 5000 }).toBe('张三');
+    await expect.poll(() => receiver(page).inputValue()).toBe('张三');
     expect(await phone(page).inputValue()).toBe('139');
     expect(await detail(page).inputValue()).toBe('科技园1号');
     await module.close();

@@ -6,7 +6,6 @@ import { detailHandler, detailWorld, goodJson, threePictures, type DetailWorld }
 import { pullDown, swipe } from './gestures.ts';
 
 // Answers and animations can take a while on a loaded machine.
-const poll = { timeout: 5000 };
 
 let world: DetailWorld;
 
@@ -78,11 +77,11 @@ describe('detail load chain', () => {
     world.placed = 6;
     // The header damps the drag: 240 pixels pull it past its threshold.
     await pullDown(module.page, detail(module).locator('[data-part="product-info"]'), 240);
-    await expect.poll(() => actions().length, poll).toBeGreaterThan(3);
+    await expect.poll(() => actions().length).toBeGreaterThan(3);
     // While the chain runs (three answers of 400 ms each), no loading animation.
     await expect(detail(module).locator('.fx-load-status-overlay').count()).resolves.toBe(0);
     await expect(detail(module).locator('[data-part="product-info"]').isVisible()).resolves.toBe(true);
-    await expect.poll(() => detail(module).locator('[data-part="lottery-numbers"]').textContent(), poll).toBe('我的抽奖码(6)');
+    await expect.poll(() => detail(module).locator('[data-part="lottery-numbers"]').textContent()).toBe('我的抽奖码(6)');
     expect(actions()).toEqual(['1251', '1247', '1248', '1251', '1247', '1248']);
     await module.close();
   });
@@ -94,7 +93,7 @@ describe('detail load chain', () => {
     await module.waitForHostMessage((m) => m.type === 'close' && m.pageName === '/detail');
     await module.sendToModule({ type: 'open', containerId: 'detail', route: '/detail', args: { productId: '7' } });
     await detail(module).locator('[data-part="product-info"]').waitFor();
-    await expect.poll(() => actions(), poll).toEqual(['1251', '1247', '1248', '1251', '1247', '1248']);
+    await expect.poll(() => actions()).toEqual(['1251', '1247', '1248', '1251', '1247', '1248']);
     const created = module.log.filter((line) => line === 'DetailController()---created--productId:7');
     expect(created.length).toBeGreaterThanOrEqual(2);
     await module.close();
@@ -160,11 +159,11 @@ describe('detail carousel', () => {
     await expect(numbers()).resolves.toEqual(['1', '3']);
     const images = detail(module).locator('[data-part="images"]');
     await swipe(module.page, images, 'left');
-    await expect.poll(numbers, poll).toEqual(['2', '3']);
+    await expect.poll(numbers).toEqual(['2', '3']);
     // The carousel settles before the next swipe, as it would under a finger.
     await module.page.waitForTimeout(600);
     await swipe(module.page, images, 'left');
-    await expect.poll(numbers, poll).toEqual(['3', '3']);
+    await expect.poll(numbers).toEqual(['3', '3']);
     // The last picture is the one in view.
     const shown = await images.evaluate((box) => {
       const rect = box.getBoundingClientRect();

@@ -270,8 +270,8 @@ describe('the development host', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 15 });
     await page.mouse.up();
-    await expect.poll(() => head.innerText(), { timeout: 5000 }).toMatch(/正在刷新|刷新完成/);
-    await expect.poll(() => head.evaluate((element) => element.getBoundingClientRect().height), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => head.innerText()).toMatch(/正在刷新|刷新完成/);
+    await expect.poll(() => head.evaluate((element) => element.getBoundingClientRect().height)).toBe(0);
     expect(await frame.locator('.fx-page[data-route="/detail"]').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.close();

@@ -44,7 +44,7 @@ describeInEngines(
       await finger.release();
       await expect.poll(() => headerText(module)).toMatch(/^正在刷新/);
       await expect.poll(() => asked('1247')).toBe(before + 1);
-      await expect.poll(() => headerText(module), { timeout: 5000 }).toMatch(/^刷新完成更新时间:\d{1,2}:\d{2}$/);
+      await expect.poll(() => headerText(module)).toMatch(/^刷新完成更新时间:\d{1,2}:\d{2}$/);
       await module.screenshot(`test-results/engines/pull_done_${suite.engine}.png`);
     });
 

@@ -73,7 +73,6 @@ describe('goods list, status "2"', () => {
     await page.waitForFunction(
       (text) => document.querySelector('[data-part="goods-card"] [data-part="countdown"]')?.textContent !== text,
       before,
-      { timeout: 3000 },
     );
 
     // Load three more pages by scrolling: 80 goods held, a handful of cards built.
@@ -247,7 +246,7 @@ describe('load-more right after a load', () => {
     await scrollToEnd(page);
     await expect.poll(() => footerStage(page), { timeout: 10_000 }).toBe('done');
     await scrollToEnd(page);
-    await expect.poll(askedPages, { timeout: 5000 }).toEqual(['0', '1', '2']);
+    await expect.poll(askedPages).toEqual(['0', '1', '2']);
     expect(module.errors).toEqual([]);
     await module.close();
   });
@@ -266,7 +265,7 @@ describe('load-more right after a load', () => {
     if (list === null) throw new Error('no list on screen');
     const x = list.x + list.width / 2;
     await drag(page, { x, y: list.y + list.height * 0.8 }, { x, y: list.y + list.height * 0.3 });
-    await expect.poll(askedPages, { timeout: 5000 }).toEqual(['0', '1', '1']);
+    await expect.poll(askedPages).toEqual(['0', '1', '1']);
     expect(module.errors).toEqual([]);
     await module.close();
   });

@@ -171,7 +171,7 @@ describe('containers that follow native screens', () => {
         await module.sendToModule({ type: 'dispose', containerId: 'd1' });
         await waitForTopRoute(page, '/');
         expect(await containerIds(page)).toEqual(['root']);
-        await expect.poll(() => snapshot(page), { timeout: 5_000 }).toEqual(start);
+        await expect.poll(() => snapshot(page)).toEqual(start);
         expect((await module.hostMessages()).slice(sentBefore)).toEqual([]);
         // The entry page under it takes taps again.
         await topPage(page).getByRole('button', { name: '首页 >>' }).tap();
@@ -231,7 +231,7 @@ describe('containers that follow native screens', () => {
       expect(await page.locator('.fx-container[data-container-id="c1"] > .fx-page').count()).toBe(1);
       const countdown = topPage(page).locator('[data-part="time"]');
       const before = await countdown.textContent();
-      await expect.poll(() => countdown.textContent(), { timeout: 3_000 }).not.toBe(before);
+      await expect.poll(() => countdown.textContent()).not.toBe(before);
 
       await module.sendToModule({ type: 'back' });
       await module.waitForHostMessage((m) => m.type === 'close' && m.containerId === 'c1');

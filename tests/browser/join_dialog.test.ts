@@ -7,7 +7,6 @@ import { topPage } from './pages.ts';
 import { detailHandler, detailWorld, goodJson, type DetailWorld } from './detail_fixture.ts';
 
 // Answers and animations can take a while on a loaded machine.
-const poll = { timeout: 5000 };
 
 let world: DetailWorld;
 const shots = 'test-results/join';
@@ -95,7 +94,7 @@ describe('the join dialog, by tapping and typing', () => {
     await expect(confirm(module).textContent()).resolves.toBe('确定');
     await confirm(module).tap();
     await module.dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => module.log, poll).toContain('join count:0');
+    await expect.poll(() => module.log).toContain('join count:0');
     expect(joins()).toEqual([]);
     await module.close();
   });
@@ -113,8 +112,8 @@ describe('the join dialog, by tapping and typing', () => {
     await expect(confirm(module).textContent()).resolves.toBe('确定');
     await confirm(module).tap();
     await module.dialog.waitFor({ state: 'detached' });
-    await expect.poll(joins, poll).toEqual(['2']);
-    await expect.poll(() => module.log, poll).toContain('join count:2');
+    await expect.poll(joins).toEqual(['2']);
+    await expect.poll(() => module.log).toContain('join count:2');
     await module.close();
   });
 
@@ -130,8 +129,8 @@ describe('the join dialog, by tapping and typing', () => {
     await expect(confirm(module).textContent()).resolves.toBe('确定');
     await confirm(module).tap();
     await module.dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => module.log, poll).toContain(logged);
-    await expect.poll(joins, poll).toEqual(sent);
+    await expect.poll(() => module.log).toContain(logged);
+    await expect.poll(joins).toEqual(sent);
     await expect(topPage(module.page).getAttribute('data-route')).resolves.toBe('/detail');
     expect(module.errors).toEqual([]);
     await module.close();
@@ -145,7 +144,7 @@ describe('the join dialog, by tapping and typing', () => {
     await task.waitFor();
     await expect(task.locator('.fx-app-bar-title').textContent()).resolves.toBe('任务');
     await expect(module.detail.getByRole('dialog').count()).resolves.toBe(0);
-    await expect.poll(() => module.log, poll).toContain('join count:-1');
+    await expect.poll(() => module.log).toContain('join count:-1');
     expect(joins()).toEqual([]);
     await module.close();
   });
@@ -155,7 +154,7 @@ describe('the join dialog, by tapping and typing', () => {
     await openDialog(module);
     await module.dialog.getByRole('button', { name: '关闭' }).tap();
     await module.dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => module.log, poll).toContain('join count:0');
+    await expect.poll(() => module.log).toContain('join count:0');
     expect(joins()).toEqual([]);
     await module.close();
   });
@@ -178,7 +177,7 @@ describe('dismissals by the platform send nothing', () => {
     await openDialog(module);
     await module.page.touchscreen.tap(20, 780);
     await module.dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => module.log, poll).toContain('join count:null');
+    await expect.poll(() => module.log).toContain('join count:null');
     expect(joins()).toEqual([]);
     await module.close();
   });

@@ -5,7 +5,6 @@ import { openModule, setUpBrowserAndServer } from './harness.ts';
 import { topPage } from './pages.ts';
 
 // Answers and animations can take a while on a loaded machine.
-const poll = { timeout: 5000 };
 
 const suite = setUpBrowserAndServer(startStandInServer);
 
@@ -36,7 +35,7 @@ describe('joining a draw over the stand-in server', () => {
     const detail = topPage(module.page).locator('[data-part="detail-page"]');
     const row = detail.locator('[data-part="lottery-numbers"]');
     await row.waitFor();
-    await expect.poll(() => lastAnswer('1248') !== undefined, poll).toBe(true);
+    await expect.poll(() => lastAnswer('1248') !== undefined).toBe(true);
     const placedBefore = Number(/\((\d+)\)/.exec((await row.textContent()) ?? '')?.[1]);
     const leftBefore = Number(lastAnswer('1248')?.dat);
     expect(leftBefore).toBeGreaterThanOrEqual(2);
@@ -79,7 +78,7 @@ describe('joining a draw over the stand-in server', () => {
       const order = answers.map((a) => a.action);
       return order.slice(order.lastIndexOf('1249'));
     };
-    await expect.poll(sinceJoin, poll).toEqual(['1249', '1251', '1247', '1248']);
+    await expect.poll(sinceJoin).toEqual(['1249', '1251', '1247', '1248']);
     expect(lastAnswer('1249')?.st).toBe(1);
     expect((lastAnswer('1247')?.dat as unknown[]).length).toBe(placedBefore + 2);
     expect(Number(lastAnswer('1248')?.dat)).toBe(leftBefore - 2);
@@ -91,7 +90,7 @@ describe('joining a draw over the stand-in server', () => {
     await topPage(module.page).getByRole('button', { name: '返回' }).tap();
     await card.tap();
     await expect
-      .poll(() => topPage(module.page).locator('[data-part="lottery-numbers"]').textContent(), poll)
+      .poll(() => topPage(module.page).locator('[data-part="lottery-numbers"]').textContent())
       .toBe(`我的抽奖码(${placedBefore + 2})`);
     expect(module.errors).toEqual([]);
     await module.close();

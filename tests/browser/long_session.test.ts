@@ -79,7 +79,7 @@ describe('a long session', () => {
       expect(closes).toBe(100);
 
       // Whatever the last visit left running has a second to end.
-      await expect.poll(() => snapshot(page), { timeout: 5_000 }).toEqual(warm);
+      await expect.poll(() => snapshot(page)).toEqual(warm);
       const end = await snapshot(page);
       expect(end.controllers).toEqual(start.controllers);
       expect(end.hostListeners).toBe(start.hostListeners);

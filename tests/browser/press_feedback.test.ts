@@ -68,7 +68,7 @@ async function holdEach(page: Page, targets: [string, Locator][]): Promise<Recor
     await page.waitForTimeout(200);
     const held = await lookOf(target);
     await touch(cdp, 'touchCancel');
-    await expect.poll(() => lookOf(target), { timeout: 2000 }).toEqual(before);
+    await expect.poll(() => lookOf(target)).toEqual(before);
     if (held.box !== before.box) faults[name] = 'moved';
     else if (held.opacity === before.opacity && held.background === before.background) faults[name] = 'no pressed look';
   }

@@ -102,8 +102,8 @@ describe.each<Kind>(['mouse', 'pen'])('a %s', (kind) => {
     expect(await module.page.evaluate(() => getSelection()?.toString() ?? '')).toBe('');
     await module.page.screenshot({ path: `test-results/pull_by_${kind}.png` });
     await pointer.up();
-    await expect.poll(listLoads, { timeout: 5000 }).toBe(2);
-    await expect.poll(() => headHeight(module), { timeout: 5000 }).toBe(0);
+    await expect.poll(listLoads).toBe(2);
+    await expect.poll(() => headHeight(module)).toBe(0);
     expect(await topRoute(module.page)).toBe('/home');
   });
 
@@ -138,8 +138,8 @@ describe('a mouse', () => {
     const pointer = await Pointer.down(module.page, 'mouse', from);
     await pointer.moveTo({ x: from.x, y: 900 });
     await pointer.up();
-    await expect.poll(listLoads, { timeout: 5000 }).toBe(2);
-    await expect.poll(() => headHeight(module), { timeout: 5000 }).toBe(0);
+    await expect.poll(listLoads).toBe(2);
+    await expect.poll(() => headHeight(module)).toBe(0);
     expect(await topRoute(module.page)).toBe('/home');
   });
 
@@ -207,8 +207,8 @@ describe('a mouse', () => {
     await noMotion(module.page);
     await pointer.moveTo({ x: from.x, y: 900 }, 14);
     await pointer.up();
-    await expect.poll(listLoads, { timeout: 5000 }).toBe(2);
-    await expect.poll(() => headHeight(module), { timeout: 5000 }).toBe(0);
+    await expect.poll(listLoads).toBe(2);
+    await expect.poll(() => headHeight(module)).toBe(0);
     expect(await topRoute(module.page)).toBe('/home');
     // Nothing of the held press is left in the way: the next click opens the card.
     await (await Pointer.down(module.page, 'mouse', from)).up();

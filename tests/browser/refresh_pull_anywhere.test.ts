@@ -56,7 +56,7 @@ describeInEngines(
       // Well below the content, in the lower half of the body.
       const from = { x: list.x + list.width / 2, y: list.y + list.height * 0.6 };
       await module.drag(from, { x: from.x, y: from.y + 240 });
-      await expect.poll(() => asked(action), { timeout: 5000 }).toBe(2);
+      await expect.poll(() => asked(action)).toBe(2);
     });
   },
 );

@@ -171,7 +171,7 @@ describe('task screen, full-screen form over a fake API', () => {
       count = '14';
       collectStatus = '-1';
       await row(page, '本周首次登录').getByRole('button').click();
-      await expect.poll(() => topPage(page).locator('.task-count').innerText(), { timeout: 5000 }).toBe('14');
+      await expect.poll(() => topPage(page).locator('.task-count').innerText()).toBe('14');
       expect(actions(api)).toEqual(['1245', '1248', '1244', '1245', '1248']);
       const collect = api.requests[2]?.params;
       expect([collect?.get('buttonValue'), collect?.get('type')]).toEqual(['login-w1', '1']);
@@ -235,7 +235,7 @@ describe('task screen, full-screen form over a fake API', () => {
 
       await pullDown(page, 300);
       await topPage(page).getByText('正在刷新').waitFor();
-      await expect.poll(() => actions(api).length, { timeout: 5000 }).toBe(5);
+      await expect.poll(() => actions(api).length).toBe(5);
       expect(actions(api).slice(3)).toEqual(['1245', '1248']);
       // The iOS header writes white on the full-screen form.
       const colour = await topPage(page)
@@ -269,7 +269,7 @@ describe('collecting a reward', () => {
       await expect(collect.getAttribute('aria-disabled')).resolves.toBe('true');
       await expect(collect.evaluate((button) => Number(getComputedStyle(button).opacity))).resolves.toBeLessThan(1);
       // The collect ends with the whole load again; then the task is done.
-      await row(page, '本周首次登录').locator('[data-status="-1"]').waitFor({ timeout: 5000 });
+      await row(page, '本周首次登录').locator('[data-status="-1"]').waitFor();
       expect(actions(api)).toEqual(['1245', '1248', '1244', '1245', '1248']);
       expect(module.errors).toEqual([]);
     } finally {
@@ -331,14 +331,12 @@ describe('task screen over the stand-in server', () => {
       await collectable.waitFor();
       const reward = Number((await collectable.locator('.task-row-status-right').innerText()).replace('X', ''));
       await collectable.getByRole('button').click();
-      await expect
-        .poll(async () => Number(await topPage(page).locator('.task-count').innerText()), { timeout: 6000 })
-        .toBe(before + reward);
+      await expect.poll(async () => Number(await topPage(page).locator('.task-count').innerText())).toBe(before + reward);
 
       await topPage(page).getByRole('button', { name: '返回' }).click();
       await expect.poll(() => topRoute(page)).toBe('/detail');
       await topPage(page).getByText('立即参与').click();
-      await expect.poll(() => page.locator('[data-part="codes-left"]').innerText(), { timeout: 5000 }).toBe(String(before + reward));
+      await expect.poll(() => page.locator('[data-part="codes-left"]').innerText()).toBe(String(before + reward));
       expect(module.errors).toEqual([]);
     } finally {
       await module.close();
@@ -361,13 +359,13 @@ describe('task screen over the stand-in server', () => {
       const collectable = sheet.locator('.task-row', { has: page.locator('[data-status="1"]') }).first();
       const reward = Number((await collectable.locator('.task-row-status-right').innerText()).replace('X', ''));
       await collectable.getByRole('button').click();
-      await expect.poll(async () => Number(await sheet.locator('.task-count').innerText()), { timeout: 6000 }).toBe(before + reward);
+      await expect.poll(async () => Number(await sheet.locator('.task-count').innerText())).toBe(before + reward);
 
       // After the reload the detail controller asks for its codes left: the join dialog shows the new number.
       await page.mouse.click(187, 80);
       await sheet.waitFor({ state: 'detached' });
       await topPage(page).getByText('立即参与').click();
-      await expect.poll(() => page.locator('[data-part="codes-left"]').innerText(), { timeout: 5000 }).toBe(String(before + reward));
+      await expect.poll(() => page.locator('[data-part="codes-left"]').innerText()).toBe(String(before + reward));
       expect(module.errors).toEqual([]);
     } finally {
       await module.close();
