@@ -6,10 +6,13 @@ import { openModule, setUpBrowserAndServer, type ModulePage } from './harness.ts
 import { topPage } from './pages.ts';
 
 let recordAnswers: FakeAnswer[];
+/** The record's answers leave once this has settled. */
+let answersHeld: Promise<void>;
 
 const suite = setUpBrowserAndServer(() =>
-  startFakeApi((params) => {
+  startFakeApi(async (params) => {
     if (params.get('a') !== '1246') return { body: envelope(null) };
+    await answersHeld;
     return (recordAnswers.length > 1 ? recordAnswers.shift() : recordAnswers[0]) ?? { body: envelope(null) };
   }),
 );
@@ -17,6 +20,7 @@ const suite = setUpBrowserAndServer(() =>
 beforeEach(() => {
   suite.server.requests.length = 0;
   recordAnswers = [];
+  answersHeld = Promise.resolve();
 });
 
 const rows = (page: Page) => topPage(page).locator('.invited-card .invited-row:not(.invited-row-head)');
@@ -33,13 +37,15 @@ describe('invitation record screen', () => {
         body: envelope({
           shareInfo: { shareUrl: 'https://s.example/i?u=1', shareTitle: '来抽奖', shareDesc: '好运', shareImg: 'https://s.example/i.png' },
         }),
-        delayMs: 1000,
       },
     ];
+    let answer = (): void => undefined;
+    answersHeld = new Promise((open) => (answer = open));
     const module = await openInvited();
     const { page } = module;
     await topPage(page).locator('.fx-skeleton').waitFor();
     expect(await topPage(page).locator('.invited-head').count()).toBe(0);
+    answer();
     await topPage(page).locator('.invited-head').waitFor();
     expect(await topPage(page).locator('.fx-skeleton').count()).toBe(0);
     expect(await topPage(page).locator('.invited-row-head').innerText()).toMatch(/好友手机号\s*注册时间\s*获得邀请码/);

@@ -134,6 +134,10 @@ describe('the iOS back swipe', () => {
       await module.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       const swiped = (await pages(module.page)).find((p) => p.route === '/user')?.left ?? 0;
       expect(swiped).toBeGreaterThan(100);
+      // The pop's end stands still until the test has looked at where it begins.
+      const installedAt = Date.now();
+      await module.page.clock.install({ time: installedAt });
+      await module.page.clock.pauseAt(installedAt + 60_000);
       await module.sendToModule({ type: 'back' });
       await module.page.waitForSelector('.fx-page[data-route="/user"][data-motion="ios-leave"]');
       // Where the pop begins: no jump back to the left edge first.
@@ -148,6 +152,7 @@ describe('the iOS back swipe', () => {
       await module.page.evaluate(() => {
         for (const animation of document.getAnimations()) animation.play();
       });
+      await module.page.clock.resume();
       await noMotion(module.page);
       await fingers.move(1, { x: 300, y: 400 });
       await fingers.up(1);
