@@ -52,6 +52,26 @@ async function holdChunk(page: Page, marker: string): Promise<{ release: () => v
   return { release, held };
 }
 
+/** Opens the module at `route` with its screen's chunk (the one holding `marker`) held until `release` runs. */
+async function openWithChunkHeld(
+  marker: string,
+  route: string,
+  args: Record<string, string>,
+): Promise<{ module: ModulePage; release: () => void }> {
+  let hold: Awaited<ReturnType<typeof holdChunk>> | undefined;
+  const module = await openModule(suite.browser, {
+    baseUrl: suite.server.baseUrl,
+    beforeLoad: async (page) => {
+      hold = await holdChunk(page, marker);
+    },
+    route,
+    args,
+  });
+  if (hold === undefined) throw new Error('the chunk hold was never installed');
+  await hold.held;
+  return { module, release: hold.release };
+}
+
 async function visibleTexts(module: ModulePage): Promise<{ title: string | null; skeletonCards: number; loading: number }> {
   const top = topPage(module.page);
   return {
@@ -63,21 +83,12 @@ async function visibleTexts(module: ModulePage): Promise<{ title: string | null;
 
 describe('a screen whose chunk is still on its way', () => {
   it('"/home" shows its title bar and skeleton at once, its list request has left, and the page sends no second one', async () => {
-    let hold: Awaited<ReturnType<typeof holdChunk>> | undefined;
-    const module = await openModule(suite.browser, {
-      baseUrl: suite.server.baseUrl,
-      beforeLoad: async (page) => {
-        hold = await holdChunk(page, 'home-goods__row');
-      },
-      route: '/home',
-      args: { status: '2' },
-    });
-    await hold?.held;
+    const { module, release } = await openWithChunkHeld('home-goods__row', '/home', { status: '2' });
     await expect.poll(() => actions()).toEqual(['1252']);
     const shell = await visibleTexts(module);
     expect(shell.title).toBe('大牌驾道');
     expect(shell.skeletonCards).toBeGreaterThan(0);
-    hold?.release();
+    release();
     await topPage(module.page).locator('[data-part="goods-card"]').first().waitFor();
     await topPage(module.page).locator('[data-part="page-shell"]').waitFor({ state: 'detached' });
     expect(actions()).toEqual(['1252']);
@@ -86,23 +97,14 @@ describe('a screen whose chunk is still on its way', () => {
   });
 
   it('"/detail" shows "详情" and its loading view at once while its three requests run', async () => {
-    let hold: Awaited<ReturnType<typeof holdChunk>> | undefined;
-    const module = await openModule(suite.browser, {
-      baseUrl: suite.server.baseUrl,
-      beforeLoad: async (page) => {
-        hold = await holdChunk(page, 'fx-detail-images');
-      },
-      route: '/detail',
-      args: { productId: '6' },
-    });
-    await hold?.held;
+    const { module, release } = await openWithChunkHeld('fx-detail-images', '/detail', { productId: '6' });
     await expect.poll(() => actions()).toEqual(['1251', '1247', '1248']);
     const shell = await visibleTexts(module);
     expect(shell).toMatchObject({ title: '详情', loading: 1 });
     // Something turns from the first frame: the ring, or the animation once the wait has lasted.
     const drawn = topPage(module.page).locator('[data-part="loading-ring"], .fx-loading-view-player svg');
     await expect(drawn.first().isVisible()).resolves.toBe(true);
-    hold?.release();
+    release();
     await topPage(module.page).locator('[data-part="product-info"]').waitFor();
     expect(actions()).toEqual(['1251', '1247', '1248']);
     expect(module.errors).toEqual([]);
@@ -110,16 +112,7 @@ describe('a screen whose chunk is still on its way', () => {
   });
 
   it('a page that leaves before its chunk arrives takes its controller along', async () => {
-    let hold: Awaited<ReturnType<typeof holdChunk>> | undefined;
-    const module = await openModule(suite.browser, {
-      baseUrl: suite.server.baseUrl,
-      beforeLoad: async (page) => {
-        hold = await holdChunk(page, 'fx-detail-images');
-      },
-      route: '/detail',
-      args: { productId: '6' },
-    });
-    await hold?.held;
+    const { module, release } = await openWithChunkHeld('fx-detail-images', '/detail', { productId: '6' });
     const keys = () =>
       module.page.evaluate(() =>
         (window as unknown as { lotteryDevtools: { controllerKeys(): string[] } }).lotteryDevtools.controllerKeys(),
@@ -128,7 +121,7 @@ describe('a screen whose chunk is still on its way', () => {
     await module.sendToModule({ type: 'back' });
     await module.waitForHostMessage((m) => m.type === 'close' && m.pageName === '/detail');
     await expect.poll(keys).not.toContain('DetailController6');
-    hold?.release();
+    release();
     expect(module.errors).toEqual([]);
     await module.close();
   });

@@ -4,6 +4,7 @@ import { launchChromium } from './kit/chromium_engine.ts';
 import { startFakeApi, type ModuleServer } from './kit/module_server.ts';
 import { openModule, closeOpened } from './harness.ts';
 import { devtools } from './touch_cells.ts';
+import { receiveEach } from './kit/page_queries.ts';
 
 let browser: Browser;
 let api: ModuleServer;
@@ -154,17 +155,7 @@ describe('the host bridge over the Android transport', () => {
         { type: 'methodCall', id: 1 },
         '{"type":"event","name":7}',
       ];
-      const thrown = await module.page.evaluate((messages) => {
-        const errors: string[] = [];
-        for (const message of messages) {
-          try {
-            (window as unknown as { lotteryModule: { receive(m: unknown): void } }).lotteryModule.receive(message);
-          } catch (error) {
-            errors.push(String(error));
-          }
-        }
-        return errors;
-      }, malformed);
+      const thrown = await module.page.evaluate(receiveEach, malformed);
       expect(thrown).toEqual([]);
       await module.page.waitForTimeout(50);
       expect(lines.filter((line) => line.startsWith('host message ignored:'))).toHaveLength(malformed.length);

@@ -5,7 +5,7 @@ import { expect, it } from 'vitest';
 import { describeInEngines } from './kit/engines.ts';
 import type { ModuleSession } from './kit/engine.ts';
 import { startFakeApi } from './kit/module_server.ts';
-import { topRouteIn } from './kit/page_queries.ts';
+import { receiveEach, topRouteIn } from './kit/page_queries.ts';
 
 /** Where each container stands: its id, visibility and pages (route and place). */
 const stacks = (module: ModuleSession) =>
@@ -79,20 +79,17 @@ describeInEngines(
       });
 
       const before = (await module.hostMessages()).length;
-      const thrown = await module.evaluate(
-        (messages) => {
-          const errors: string[] = [];
-          for (const message of messages) {
-            try {
-              (window as unknown as { lotteryModule: { receive(m: unknown): void } }).lotteryModule.receive(message);
-            } catch (error) {
-              errors.push(String(error));
-            }
-          }
-          return errors;
-        },
-        ['not json', '{"type":', 42, null, [], { type: 'teleport' }, { type: 'open' }, { type: 'event' }, { type: 'methodCall', id: 1 }],
-      );
+      const thrown = await module.evaluate(receiveEach, [
+        'not json',
+        '{"type":',
+        42,
+        null,
+        [],
+        { type: 'teleport' },
+        { type: 'open' },
+        { type: 'event' },
+        { type: 'methodCall', id: 1 },
+      ]);
       expect(thrown).toEqual([]);
       expect((await module.hostMessages()).length).toBe(before);
       expect((await module.consoleLines()).filter((line) => line.startsWith('host message ignored:'))).toHaveLength(9);

@@ -192,18 +192,18 @@ describe('load-more footer of the goods list', () => {
       });
   }
   const footer = (page: Page): Locator => topPage(page).locator('.fx-load-more-footer');
+  /** The goods list on `platform`, scrolled to its end, with the load-more it starts waiting at the gate. */
+  async function openAtLoadingFooter(platform: Platform): Promise<ModulePage> {
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, platform, route: '/home', args: { status: '3' } });
+    await topPage(module.page).locator('[data-part="goods-card"]').first().waitFor();
+    await scrollToEnd(module.page);
+    await expect.poll(() => footer(module.page).getAttribute('data-stage')).toBe('loading');
+    return module;
+  }
 
   it('iOS: white classic texts while loading and after the last page', async () => {
-    const module = await openModule(suite.browser, {
-      baseUrl: suite.server.baseUrl,
-      platform: 'ios',
-      route: '/home',
-      args: { status: '3' },
-    });
+    const module = await openAtLoadingFooter('ios');
     const { page } = module;
-    await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
-    await scrollToEnd(page);
-    await expect.poll(() => footer(page).getAttribute('data-stage')).toBe('loading');
     expect(await footer(page).textContent()).toMatch(/^加载中更新时间:\d{1,2}:\d{2}$/);
     expect(await footer(page).evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 255, 255)');
     await page.screenshot({ path: 'test-results/scaffolding/footer_ios_loading.png' });
@@ -214,16 +214,8 @@ describe('load-more footer of the goods list', () => {
   });
 
   it('Android: a spinning circle while loading, no text', async () => {
-    const module = await openModule(suite.browser, {
-      baseUrl: suite.server.baseUrl,
-      platform: 'android',
-      route: '/home',
-      args: { status: '3' },
-    });
+    const module = await openAtLoadingFooter('android');
     const { page } = module;
-    await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
-    await scrollToEnd(page);
-    await expect.poll(() => footer(page).getAttribute('data-stage')).toBe('loading');
     expect(await footer(page).locator('.fx-spinning-circle[data-spinning="true"]').count()).toBe(1);
     expect(await footer(page).textContent()).toBe('');
     openGate();

@@ -1,4 +1,4 @@
-// Small questions to the page, run through a session's `evaluate` or `waitFor`.
+// Small questions and acts in the page, run through a session's `evaluate` or `waitFor` (or Playwright's).
 
 /** True once the page in front of the visible container is `route` and no page moves. */
 export function topRouteIn(route: string): boolean {
@@ -24,4 +24,17 @@ export function transformAtRest(selector: string): Promise<boolean> {
     };
     look();
   });
+}
+
+/** Hands each message to the module as a host would and gives back what any of them threw. */
+export function receiveEach(messages: unknown[]): string[] {
+  const errors: string[] = [];
+  for (const message of messages) {
+    try {
+      (window as unknown as { lotteryModule: { receive(m: unknown): void } }).lotteryModule.receive(message);
+    } catch (error) {
+      errors.push(String(error));
+    }
+  }
+  return errors;
 }
