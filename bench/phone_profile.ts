@@ -1,6 +1,8 @@
 // What the browser benchmarks share: Lighthouse's mobile profile applied
 // through CDP, a build of the module as shoppers get it (no debug log), and
 // reading main-thread time and frames out of a Chromium trace.
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
@@ -49,6 +51,32 @@ export async function buildModule(outDir: string): Promise<void> {
     if (previous === undefined) delete process.env.LOTTERY_DEBUG_LOG;
     else process.env.LOTTERY_DEBUG_LOG = previous;
   }
+}
+
+/** The fixture of the stack's floor: one card drawn by React 19, with axios (index.html) or fetch (fetch.html). */
+const stackFloorDir = fileURLToPath(new URL('./stack_floor/', import.meta.url));
+
+/**
+ * The stack's floor built as the module is built (production React, the module's targets), with the
+ * signed list request's pairs put in, so that it sends the reference page's request.
+ */
+export async function buildStackFloor(outDir: string, page: 'index.html' | 'fetch.html', listParams: [string, string][]): Promise<void> {
+  await build({
+    configFile: false,
+    root: stackFloorDir,
+    base: './',
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [react()],
+    define: { STACK_FLOOR_LIST_PARAMS: JSON.stringify(listParams) },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      // The module's targets (vite.config.ts).
+      target: ['safari15.5', 'ios15.5', 'chrome102'],
+      rolldownOptions: { input: `${stackFloorDir}${page}` },
+    },
+  });
 }
 
 export interface TraceEvent {

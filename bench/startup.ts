@@ -10,17 +10,37 @@
 // card. The module opens "/home" in two ways: the host's `open` right after
 // `ready`, and the initial-route address parameter (`?route=…&args=…`).
 //
+// A third page is the stack's floor: the same request and one card drawn by
+// the module's own stack and nothing of the module (a React 19 root attached
+// as the module attaches its own, axios set up as the module sets it up;
+// bench/stack_floor/). It shows how soon a first card can be drawn on this
+// stack at all. Once per invocation, the floor is also measured with fetch in
+// place of axios, to show what the HTTP client costs on this path.
+//
 //   npx tsx bench/startup.ts [--runs N] [--trace-dir DIR]
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server/main.ts';
 import { signParams } from '../server/sign.ts';
 import { launchChromium as launchBrowser } from '../tests/browser/kit/chromium_engine.ts';
 import { demoDefaultParams } from '../tests/browser/kit/engine.ts';
 import { blankFlags, framesOf } from './filmstrip.ts';
-import { buildModule, median, mobileProfile, ms, phoneContextOptions, phonePage, timeStampOf, type TraceEvent } from './phone_profile.ts';
+import {
+  buildModule,
+  buildStackFloor,
+  median,
+  mobileProfile,
+  ms,
+  phoneContextOptions,
+  phonePage,
+  rendererMain,
+  timeStampOf,
+  topLevelTasks,
+  type TraceEvent,
+} from './phone_profile.ts';
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
@@ -32,7 +52,7 @@ const signSuffix = 'tv2018';
 const goals = { cardTextMs: 1200, cardTextToReference: 2.5, titleAfterOpenMs: 100, coverToFloor: 1.5 };
 const listParams = { a: '1252', searchStatus: '2', page: '0', len: '20' };
 
-type Way = 'open' | 'route' | 'reference';
+type Way = 'open' | 'route' | 'reference' | 'floor' | 'floorFetch';
 
 interface Sample {
   /** From navigation start, in ms; NaN where a page has no such moment. */
@@ -50,6 +70,80 @@ interface Sample {
   blankMs: number;
   frames: number;
   firstDrawnFrame: number;
+  /** Bytes received (as sent, compressed) for the page's scripts, and for all its files, before the first card's text. */
+  scriptBytes: number;
+  allBytes: number;
+  /** The renderer's main thread from navigation start to the first card's text, in ms (see `mainThreadTime`). */
+  mainBusy: number;
+  mainOwn: number;
+  mainScript: number;
+  mainStyleLayout: number;
+  mainPaint: number;
+  mainParse: number;
+  mainMessages: number;
+  mainOther: number;
+}
+
+type MainThreadTime = Pick<
+  Sample,
+  'mainBusy' | 'mainOwn' | 'mainScript' | 'mainStyleLayout' | 'mainPaint' | 'mainParse' | 'mainMessages' | 'mainOther'
+>;
+
+const scriptSteps =
+  /^(EvaluateScript|FunctionCall|TimerFire|EventDispatch|FireAnimationFrame|RunMicrotasks|BlinkScheduler_PerformMicrotaskCheckpoint|XHRReadyStateChange|XHRLoad|CompileScript|CacheScript|ParseScriptOnBackground|[vV]8\..*)$/;
+const styleLayoutSteps = /^(UpdateLayoutTree|RecalculateStyles|Layout|ParseAuthorStyleSheet|ScheduleStyleRecalculation|InvalidateLayout)$/;
+// The browser's messages to the page: the navigation's commit (the document's creation) is most of it.
+const messageSteps = /^(Receive mojo message|Receive mojo reply|SimpleWatcher::OnHandleReady|Closed mojo endpoint|CommitLoad)$/;
+const paintSteps = /^(PrePaint|Paint|PaintImage|Layerize|Commit|UpdateLayer|CompositeLayers|Decode Image|ImageDecodeTask|RasterTask)$/;
+
+/**
+ * The renderer's main thread between two trace times (µs): how long its top-level tasks lasted
+ * (busy), how long it ran in them (own: the thread's time, less what it waited for a core), and
+ * that own time by kind of step, each step counted without the steps nested in it.
+ */
+function mainThreadTime(events: readonly TraceEvent[], fromUs: number, toUs: number): MainThreadTime {
+  const thread = rendererMain(events);
+  const within = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ts >= fromUs && e.ts < toUs);
+  const tasks = topLevelTasks(within);
+  const own = (e: TraceEvent) => e.tdur ?? e.dur ?? 0;
+  const time: MainThreadTime = {
+    mainBusy: 0,
+    mainOwn: 0,
+    mainScript: 0,
+    mainStyleLayout: 0,
+    mainPaint: 0,
+    mainParse: 0,
+    mainMessages: 0,
+    mainOther: 0,
+  };
+  for (const task of tasks) {
+    time.mainBusy += (task.dur ?? 0) / 1000;
+    time.mainOwn += own(task) / 1000;
+  }
+  // Each step's own time less that of the steps directly inside it; a task's own remainder (the
+  // event loop's bookkeeping, steps the trace does not name) is counted as other.
+  const steps = within.filter((e) => e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const settle = ({ event, self }: { event: TraceEvent; self: number }) => {
+    const ms = self / 1000;
+    if (scriptSteps.test(event.name)) time.mainScript += ms;
+    else if (styleLayoutSteps.test(event.name)) time.mainStyleLayout += ms;
+    else if (paintSteps.test(event.name)) time.mainPaint += ms;
+    else if (event.name === 'ParseHTML' || event.name.startsWith('HTMLDocumentParser::')) time.mainParse += ms;
+    else if (messageSteps.test(event.name)) time.mainMessages += ms;
+    else time.mainOther += ms;
+  };
+  const open: { event: TraceEvent; self: number }[] = [];
+  for (const event of steps) {
+    for (let top = open.at(-1); top !== undefined && event.ts >= top.event.ts + (top.event.dur ?? 0); top = open.at(-1)) {
+      settle(top);
+      open.pop();
+    }
+    const parent = open.at(-1);
+    if (parent !== undefined) parent.self -= own(event);
+    open.push({ event, self: own(event) });
+  }
+  open.forEach(settle);
+  return time;
 }
 
 /**
@@ -139,13 +233,15 @@ function referencePage(query: string): string {
 </script></body></html>`;
 }
 
-/** The query string the module sends for the first page of status 2, signed as the module signs it. */
-function signedListQuery(): string {
+/** The parameters the module sends for the first page of status 2, in its order, signed as the module signs them. */
+function signedListParams(): [string, string][] {
   const params = Object.entries({ ...listParams, ...demoDefaultParams }).map(([key, value]) => ({ key, value }));
   const sign = signParams(params, signSuffix);
-  return [...params, { key: 'sign', value: sign }]
-    .map(({ key, value }) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&');
+  return [...params, { key: 'sign', value: sign }].map(({ key, value }) => [key, value]);
+}
+
+function queryOf(params: [string, string][]): string {
+  return params.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
 }
 
 async function waitForFirstCard(page: Page, way: Way): Promise<void> {
@@ -164,24 +260,27 @@ async function measure(browser: Browser, baseUrl: string, way: Way): Promise<Sam
   try {
     const { page } = await phonePage(context, mobileProfile);
     await page.addInitScript({ content: instrumentation(way) });
-    const address =
-      way === 'reference'
-        ? `${baseUrl}/reference/index.html`
-        : way === 'open'
-          ? `${baseUrl}/module/index.html?platform=android`
-          : `${baseUrl}/module/index.html?platform=android&route=${encodeURIComponent('/home')}&args=${encodeURIComponent(JSON.stringify({ status: '2' }))}`;
+    const addresses: Record<Way, string> = {
+      reference: `${baseUrl}/reference/index.html`,
+      floor: `${baseUrl}/floor/index.html`,
+      floorFetch: `${baseUrl}/floor-fetch/fetch.html`,
+      open: `${baseUrl}/module/index.html?platform=android`,
+      route: `${baseUrl}/module/index.html?platform=android&route=${encodeURIComponent('/home')}&args=${encodeURIComponent(JSON.stringify({ status: '2' }))}`,
+    };
     await browser.startTracing(page, {
       screenshots: true,
+      // `toplevel` for the main thread's tasks (busy and own time before the first card).
       categories: [
         'devtools.timeline',
         'disabled-by-default-devtools.screenshot',
-        ...(traceDir === undefined ? [] : ['toplevel', 'v8.execute', 'blink.user_timing']),
+        'toplevel',
+        ...(traceDir === undefined ? [] : ['v8.execute', 'blink.user_timing']),
       ],
     });
     let trace: { traceEvents: TraceEvent[] };
     let endedAt = NaN;
     try {
-      await page.goto(address, { waitUntil: 'commit' });
+      await page.goto(addresses[way], { waitUntil: 'commit' });
       await waitForFirstCard(page, way);
       endedAt = await page.evaluate(() => {
         console.timeStamp('bench-end');
@@ -196,14 +295,25 @@ async function measure(browser: Browser, baseUrl: string, way: Way): Promise<Sam
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const list = resources.find((entry) => entry.name.includes('/go.php') && entry.name.includes('a=1252'));
       const cover = resources.find((entry) => entry.name === marks.coverUrl);
+      const cardText = marks.paints['card-text'] ?? NaN;
+      // Summed in a loop: a named function here would be renamed by the bench's own compiler into a helper the page lacks.
+      let scriptBytes = 0;
+      let allBytes = 0;
+      for (const entry of resources) {
+        if (entry.responseEnd > cardText) continue;
+        allBytes += entry.encodedBodySize;
+        if (new URL(entry.name).pathname.endsWith('.js')) scriptBytes += entry.encodedBodySize;
+      }
       return {
         ready: marks.ready ?? NaN,
         open: marks.open ?? NaN,
         listRequest: list?.startTime ?? NaN,
         title: marks.paints.title ?? NaN,
-        cardText: marks.paints['card-text'] ?? NaN,
+        cardText,
         cover: marks.paints.cover ?? NaN,
         coverFetch: cover === undefined ? NaN : cover.responseEnd - cover.startTime,
+        scriptBytes,
+        allBytes,
       };
     });
     const events = trace.traceEvents;
@@ -229,7 +339,20 @@ async function measure(browser: Browser, baseUrl: string, way: Way): Promise<Sam
       const shownTo = Math.min(read.cardText, i + 1 < frames.length ? pageTime(frames[i + 1]?.ts ?? 0) : Infinity);
       if (shownTo > shownFrom) blankMs += shownTo - shownFrom;
     });
-    return { ...read, coverAfterText: read.cover - read.cardText, blankMs, frames: frames.length, firstDrawnFrame };
+    const main: MainThreadTime =
+      origin === undefined
+        ? {
+            mainBusy: NaN,
+            mainOwn: NaN,
+            mainScript: NaN,
+            mainStyleLayout: NaN,
+            mainPaint: NaN,
+            mainParse: NaN,
+            mainMessages: NaN,
+            mainOther: NaN,
+          }
+        : mainThreadTime(events, origin * 1000, (origin + read.cardText) * 1000);
+    return { ...read, coverAfterText: read.cover - read.cardText, blankMs, frames: frames.length, firstDrawnFrame, ...main };
   } finally {
     await context.close();
   }
@@ -238,9 +361,14 @@ async function measure(browser: Browser, baseUrl: string, way: Way): Promise<Sam
 const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
 const moduleDir = join(work, 'module');
 const referenceDir = join(work, 'reference');
+const floorDir = join(work, 'floor');
+const floorFetchDir = join(work, 'floor_fetch');
+const signedParams = signedListParams();
 await buildModule(moduleDir);
+await buildStackFloor(floorDir, 'index.html', signedParams);
+await buildStackFloor(floorFetchDir, 'fetch.html', signedParams);
 mkdirSync(referenceDir, { recursive: true });
-writeFileSync(join(referenceDir, 'index.html'), referencePage(signedListQuery()));
+writeFileSync(join(referenceDir, 'index.html'), referencePage(queryOf(signedParams)));
 const dataDir = join(work, 'data');
 const server = await startServer({
   port: 0,
@@ -250,15 +378,19 @@ const server = await startServer({
   staticRoots: [
     { prefix: '/module/', dir: moduleDir },
     { prefix: '/reference/', dir: referenceDir },
+    { prefix: '/floor/', dir: floorDir },
+    { prefix: '/floor-fetch/', dir: floorFetchDir },
   ],
 });
 const browser = await launchBrowser();
 try {
-  const ways: Way[] = ['reference', 'open', 'route'];
-  const samples = new Map<Way, Sample[]>(ways.map((way) => [way, []]));
+  const ways: Way[] = ['reference', 'floor', 'open', 'route'];
+  const samples = new Map<Way, Sample[]>([...ways, 'floorFetch' as const].map((way) => [way, []]));
   const unsupported = new Set<Way>();
   for (let run = 0; run < runs; run++) {
-    for (const way of ways) {
+    // The floor without axios once, in the last run, right after the floor with it.
+    const runWays = run === runs - 1 ? ways.toSpliced(2, 0, 'floorFetch') : ways;
+    for (const way of runWays) {
       if (unsupported.has(way)) continue;
       try {
         samples.get(way)?.push(await measure(browser, server.url, way));
@@ -323,9 +455,113 @@ try {
     // The reference fetches and draws the same picture with nothing else on the link: its network floor.
     check("first card's picture after its text / the reference's (its network floor)", ratio(way, 'coverAfterText'), goals.coverToFloor);
   }
+  reportFloor(samples, { floor: floorDir, floorFetch: floorFetchDir });
   process.exitCode = ok ? 0 : 1;
 } finally {
   await browser.close();
   await server.close();
   rmSync(work, { recursive: true, force: true });
+}
+
+/** JS files of a build and their gzipped sizes, in KB, largest first. */
+function scriptsOf(dir: string): [string, number][] {
+  return readdirSync(join(dir, 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name): [string, number] => [name, gzipSync(readFileSync(join(dir, 'assets', name))).length / 1024])
+    .sort((a, b) => b[1] - a[1]);
+}
+
+/** The stack's floor beside the reference and the module, from the same runs; the module's goals applied to the floor. */
+function reportFloor(samples: Map<Way, Sample[]>, dirs: { floor: string; floorFetch: string }): void {
+  const of = (way: Way) => samples.get(way) ?? [];
+  const at = (way: Way, key: keyof Sample) => median(of(way).map((s) => s[key]));
+  // Ratios of one page to another, each within one run, then the median over the runs.
+  const ratioTo = (way: Way, base: Way, key: keyof Sample) => median(of(way).map((s, i) => s[key] / (of(base)[i]?.[key] ?? NaN)));
+  const fetchSample = of('floorFetch')[0];
+  const lastRun = of('floor').length - 1;
+  const lastOf = (way: Way) => of(way)[lastRun];
+  const kb = (bytes: number) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : 'n/a');
+  console.log(
+    "stack floor: the same request and one card by React 19 (one root, attached as the module's) and axios, no module code; same runs",
+  );
+  const rows: [string, keyof Sample, (value: number) => string][] = [
+    ['list request starts', 'listRequest', ms],
+    ['title bar drawn', 'title', ms],
+    ["first card's text drawn", 'cardText', ms],
+    ["first card's picture drawn", 'cover', ms],
+    ['scripts received before the card', 'scriptBytes', kb],
+    ['all files received before the card', 'allBytes', kb],
+  ];
+  const cell = (text: string) => text.padStart(9);
+  console.log(
+    `  ${''.padEnd(36)} ${cell('reference')} ${cell('floor')} ${cell('open')} ${cell('route')}   ${cell('fetch floor')} (once, last run)`,
+  );
+  for (const [label, key, show] of rows) {
+    const medians = (['reference', 'floor', 'open', 'route'] as const).map((way) => cell(show(at(way, key)))).join(' ');
+    console.log(`  ${label.padEnd(36)} ${medians}   ${cell(show(fetchSample?.[key] ?? NaN))}`);
+  }
+  console.log('  main thread from navigation start to the card, ms (busy = its tasks; own = what it ran, without waiting for a core):');
+  const mainRows: [string, keyof Sample][] = [
+    ['busy', 'mainBusy'],
+    ['own', 'mainOwn'],
+    ['  script (compile, run, callbacks)', 'mainScript'],
+    ['  style and layout', 'mainStyleLayout'],
+    ['  paint and composite', 'mainPaint'],
+    ['  HTML parse', 'mainParse'],
+    ["  the browser's messages (navigation)", 'mainMessages'],
+    ['  other', 'mainOther'],
+  ];
+  for (const [label, key] of mainRows) {
+    const medians = (['reference', 'floor', 'open', 'route'] as const).map((way) => cell(at(way, key).toFixed(0))).join(' ');
+    console.log(`  ${label.padEnd(36)} ${medians}   ${cell((fetchSample?.[key] ?? NaN).toFixed(0))}`);
+  }
+  console.log(
+    `floor: card text per run ${of('floor')
+      .map((s) => s.cardText.toFixed(0))
+      .join(', ')}`,
+  );
+  for (const [label, dir] of [
+    ['floor', dirs.floor],
+    ['fetch floor', dirs.floorFetch],
+  ] as const) {
+    const scripts = scriptsOf(dir);
+    const shown = scripts.slice(0, 4).map(([name, size]) => `${name} ${size.toFixed(1)}`);
+    const total = scripts.reduce((sum, [, size]) => sum + size, 0);
+    console.log(
+      `  ${label}'s JS, KB gzipped: ${total.toFixed(1)} in ${scripts.length} files (${shown.join(', ')}${scripts.length > 4 ? ', …' : ''})`,
+    );
+  }
+  const floorText = at('floor', 'cardText');
+  const floorToReference = ratioTo('floor', 'reference', 'cardText');
+  console.log("the module's first-card goals applied to the floor itself:");
+  const verdict = (label: string, value: number, goal: number, unit: string) => {
+    const pass = value <= goal;
+    const by = pass
+      ? `under by ${(goal - value).toFixed(unit === '' ? 2 : 0)}${unit}`
+      : `over by ${(value - goal).toFixed(unit === '' ? 2 : 0)}${unit}`;
+    console.log(
+      `  ${pass ? 'ok  ' : 'OVER'} floor ${label}: ${value.toFixed(unit === '' ? 2 : 0)}${unit} (goal at most ${goal}${unit}; ${by})`,
+    );
+    return pass;
+  };
+  const withinMs = verdict("first card's text, ms from navigation start", floorText, goals.cardTextMs, ' ms');
+  const withinRatio = verdict("first card's text / reference's", floorToReference, goals.cardTextToReference, '');
+  if (!withinMs || !withinRatio) {
+    console.log('  so the goal the floor misses is out of reach for any page on this stack, by at least the margin above');
+  }
+  for (const way of ['open', 'route'] as const) {
+    if (of(way).length === 0) continue;
+    console.log(
+      `  module (${way}) / floor, first card's text: ${ratioTo(way, 'floor', 'cardText').toFixed(2)} (${ms(at(way, 'cardText') - floorText)} over the floor, medians)`,
+    );
+  }
+  const floorInLastRun = lastOf('floor');
+  if (fetchSample !== undefined && floorInLastRun !== undefined) {
+    const referenceInLastRun = lastOf('reference')?.cardText ?? NaN;
+    console.log(
+      `fetch floor (once): first card's text ${ms(fetchSample.cardText)}, ${(fetchSample.cardText / referenceInLastRun).toFixed(2)} × the reference` +
+        ` and ${(fetchSample.cardText / floorInLastRun.cardText).toFixed(2)} × the axios floor of the same run` +
+        ` (${ms(floorInLastRun.cardText - fetchSample.cardText)} saved by going without axios)`,
+    );
+  }
 }
