@@ -3,7 +3,7 @@
 // reading main-thread time and frames out of a Chromium trace.
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** Lighthouse's mobile profile: 4× CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -53,21 +53,29 @@ export async function buildModule(outDir: string): Promise<void> {
   }
 }
 
-/** The fixture of the stack's floor: one card drawn by React 19, with axios (index.html) or fetch (fetch.html). */
+/**
+ * The fixture of the stack's floor: one card drawn by React 19, with axios in one script (index.html),
+ * with fetch (fetch.html), or with axios and the request in a small script and React in a chunk
+ * announced beside it (split.html).
+ */
 const stackFloorDir = fileURLToPath(new URL('./stack_floor/', import.meta.url));
 
 /**
  * The stack's floor built as the module is built (production React, the module's targets), with the
  * signed list request's pairs put in, so that it sends the reference page's request.
  */
-export async function buildStackFloor(outDir: string, page: 'index.html' | 'fetch.html', listParams: [string, string][]): Promise<void> {
+export async function buildStackFloor(
+  outDir: string,
+  page: 'index.html' | 'fetch.html' | 'split.html',
+  listParams: [string, string][],
+): Promise<void> {
   await build({
     configFile: false,
     root: stackFloorDir,
     base: './',
     logLevel: 'warn',
     publicDir: false,
-    plugins: [react()],
+    plugins: [react(), announceChunks()],
     define: { STACK_FLOOR_LIST_PARAMS: JSON.stringify(listParams) },
     build: {
       outDir,
@@ -77,6 +85,24 @@ export async function buildStackFloor(outDir: string, page: 'index.html' | 'fetc
       rolldownOptions: { input: `${stackFloorDir}${page}` },
     },
   });
+}
+
+/** Announces in the page every chunk the entry imports dynamically, so that it loads beside the entry. */
+function announceChunks(): Plugin {
+  return {
+    name: 'announce-chunks',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk' && output.isDynamicEntry);
+        return chunks.map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
 }
 
 export interface TraceEvent {

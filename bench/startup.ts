@@ -10,12 +10,14 @@
 // card. The module opens "/home" in two ways: the host's `open` right after
 // `ready`, and the initial-route address parameter (`?route=…&args=…`).
 //
-// A third page is the stack's floor: the same request and one card drawn by
-// the module's own stack and nothing of the module (a React 19 root attached
-// as the module attaches its own, axios set up as the module sets it up;
-// bench/stack_floor/). It shows how soon a first card can be drawn on this
-// stack at all. Once per invocation, the floor is also measured with fetch in
-// place of axios, to show what the HTTP client costs on this path.
+// Beside them, the stack's floor: the same request and one card drawn by the
+// module's own stack and nothing of the module (a React 19 root attached as
+// the module attaches its own, axios set up as the module sets it up;
+// bench/stack_floor/), in one script, and split (axios and the request in a
+// small script, React and the card in a chunk announced beside it, so that
+// the request does not wait for React). They show how soon a first card can
+// be drawn on this stack at all. Once per invocation, the floor is also
+// measured with fetch in place of axios: what the HTTP client costs here.
 //
 //   npx tsx bench/startup.ts [--runs N] [--trace-dir DIR]
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -52,7 +54,7 @@ const signSuffix = 'tv2018';
 const goals = { cardTextMs: 1200, cardTextToReference: 2.5, titleAfterOpenMs: 100, coverToFloor: 1.5 };
 const listParams = { a: '1252', searchStatus: '2', page: '0', len: '20' };
 
-type Way = 'open' | 'route' | 'reference' | 'floor' | 'floorFetch';
+type Way = 'open' | 'route' | 'reference' | 'floor' | 'floorFetch' | 'floorSplit';
 
 interface Sample {
   /** From navigation start, in ms; NaN where a page has no such moment. */
@@ -264,6 +266,7 @@ async function measure(browser: Browser, baseUrl: string, way: Way): Promise<Sam
       reference: `${baseUrl}/reference/index.html`,
       floor: `${baseUrl}/floor/index.html`,
       floorFetch: `${baseUrl}/floor-fetch/fetch.html`,
+      floorSplit: `${baseUrl}/floor-split/split.html`,
       open: `${baseUrl}/module/index.html?platform=android`,
       route: `${baseUrl}/module/index.html?platform=android&route=${encodeURIComponent('/home')}&args=${encodeURIComponent(JSON.stringify({ status: '2' }))}`,
     };
@@ -363,10 +366,12 @@ const moduleDir = join(work, 'module');
 const referenceDir = join(work, 'reference');
 const floorDir = join(work, 'floor');
 const floorFetchDir = join(work, 'floor_fetch');
+const floorSplitDir = join(work, 'floor_split');
 const signedParams = signedListParams();
 await buildModule(moduleDir);
 await buildStackFloor(floorDir, 'index.html', signedParams);
 await buildStackFloor(floorFetchDir, 'fetch.html', signedParams);
+await buildStackFloor(floorSplitDir, 'split.html', signedParams);
 mkdirSync(referenceDir, { recursive: true });
 writeFileSync(join(referenceDir, 'index.html'), referencePage(queryOf(signedParams)));
 const dataDir = join(work, 'data');
@@ -380,16 +385,18 @@ const server = await startServer({
     { prefix: '/reference/', dir: referenceDir },
     { prefix: '/floor/', dir: floorDir },
     { prefix: '/floor-fetch/', dir: floorFetchDir },
+    { prefix: '/floor-split/', dir: floorSplitDir },
   ],
 });
 const browser = await launchBrowser();
 try {
-  const ways: Way[] = ['reference', 'floor', 'open', 'route'];
-  const samples = new Map<Way, Sample[]>([...ways, 'floorFetch' as const].map((way) => [way, []]));
+  const ways: Way[] = ['reference', 'floor', 'floorSplit', 'open', 'route'];
+  // The floor without axios is measured once, in the last run, right after the floor itself.
+  const variants: Way[] = ['floorFetch'];
+  const samples = new Map<Way, Sample[]>([...ways, ...variants].map((way) => [way, []]));
   const unsupported = new Set<Way>();
   for (let run = 0; run < runs; run++) {
-    // The floor without axios once, in the last run, right after the floor with it.
-    const runWays = run === runs - 1 ? ways.toSpliced(2, 0, 'floorFetch') : ways;
+    const runWays = run === runs - 1 ? ways.toSpliced(2, 0, ...variants) : ways;
     for (const way of runWays) {
       if (unsupported.has(way)) continue;
       try {
@@ -455,7 +462,7 @@ try {
     // The reference fetches and draws the same picture with nothing else on the link: its network floor.
     check("first card's picture after its text / the reference's (its network floor)", ratio(way, 'coverAfterText'), goals.coverToFloor);
   }
-  reportFloor(samples, { floor: floorDir, floorFetch: floorFetchDir });
+  reportFloor(samples, { floor: floorDir, floorFetch: floorFetchDir, floorSplit: floorSplitDir });
   process.exitCode = ok ? 0 : 1;
 } finally {
   await browser.close();
@@ -472,96 +479,93 @@ function scriptsOf(dir: string): [string, number][] {
 }
 
 /** The stack's floor beside the reference and the module, from the same runs; the module's goals applied to the floor. */
-function reportFloor(samples: Map<Way, Sample[]>, dirs: { floor: string; floorFetch: string }): void {
+function reportFloor(samples: Map<Way, Sample[]>, dirs: { floor: string; floorFetch: string; floorSplit: string }): void {
   const of = (way: Way) => samples.get(way) ?? [];
   const at = (way: Way, key: keyof Sample) => median(of(way).map((s) => s[key]));
   // Ratios of one page to another, each within one run, then the median over the runs.
   const ratioTo = (way: Way, base: Way, key: keyof Sample) => median(of(way).map((s, i) => s[key] / (of(base)[i]?.[key] ?? NaN)));
-  const fetchSample = of('floorFetch')[0];
   const lastRun = of('floor').length - 1;
-  const lastOf = (way: Way) => of(way)[lastRun];
+  const fetchOnce = of('floorFetch')[0];
   const kb = (bytes: number) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : 'n/a');
-  console.log(
-    "stack floor: the same request and one card by React 19 (one root, attached as the module's) and axios, no module code; same runs",
-  );
-  const rows: [string, keyof Sample, (value: number) => string][] = [
-    ['list request starts', 'listRequest', ms],
-    ['title bar drawn', 'title', ms],
-    ["first card's text drawn", 'cardText', ms],
-    ["first card's picture drawn", 'cover', ms],
-    ['scripts received before the card', 'scriptBytes', kb],
-    ['all files received before the card', 'allBytes', kb],
-  ];
-  const cell = (text: string) => text.padStart(9);
-  console.log(
-    `  ${''.padEnd(36)} ${cell('reference')} ${cell('floor')} ${cell('open')} ${cell('route')}   ${cell('fetch floor')} (once, last run)`,
-  );
-  for (const [label, key, show] of rows) {
-    const medians = (['reference', 'floor', 'open', 'route'] as const).map((way) => cell(show(at(way, key)))).join(' ');
-    console.log(`  ${label.padEnd(36)} ${medians}   ${cell(show(fetchSample?.[key] ?? NaN))}`);
+  const whole = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : 'n/a');
+  const cell = (text: string) => text.padStart(10);
+  const everyRun = ['reference', 'floor', 'floorSplit', 'open', 'route'] as const;
+  console.log('stack floor: the same request and one card by React 19 (one root, attached as the module attaches its own) and axios,');
+  console.log('  no module code, in one script (floor) or with axios and the request in a small script and React and the card in a');
+  console.log('  chunk announced beside it (split); once, in the last run, the floor with fetch instead of axios; medians, same runs');
+  console.log(`  ${''.padEnd(38)}${['reference', 'floor', 'split', 'open', 'route'].map(cell).join('')}  ${cell('fetch, once')}`);
+  const row = (label: string, key: keyof Sample, show: (value: number) => string) => {
+    const medians = everyRun.map((way) => cell(show(at(way, key)))).join('');
+    console.log(`  ${label.padEnd(38)}${medians}  ${cell(show(fetchOnce?.[key] ?? NaN))}`);
+  };
+  row('list request starts', 'listRequest', ms);
+  row('title bar drawn', 'title', ms);
+  row("first card's text drawn", 'cardText', ms);
+  row("first card's picture drawn", 'cover', ms);
+  row('scripts received before the card', 'scriptBytes', kb);
+  row('all files received before the card', 'allBytes', kb);
+  console.log('  main thread, navigation start to the card, ms (busy: its tasks; own: what it ran, less waiting for a core)');
+  row('busy', 'mainBusy', whole);
+  row('own', 'mainOwn', whole);
+  row('  script (compile, run, callbacks)', 'mainScript', whole);
+  row('  style and layout', 'mainStyleLayout', whole);
+  row('  paint and composite', 'mainPaint', whole);
+  row('  HTML parse', 'mainParse', whole);
+  row("  the browser's messages (navigation)", 'mainMessages', whole);
+  row('  other', 'mainOther', whole);
+  for (const way of ['floor', 'floorSplit'] as const) {
+    console.log(
+      `${way === 'floor' ? 'floor' : 'split floor'}: card text per run ${of(way)
+        .map((s) => whole(s.cardText))
+        .join(', ')}`,
+    );
   }
-  console.log('  main thread from navigation start to the card, ms (busy = its tasks; own = what it ran, without waiting for a core):');
-  const mainRows: [string, keyof Sample][] = [
-    ['busy', 'mainBusy'],
-    ['own', 'mainOwn'],
-    ['  script (compile, run, callbacks)', 'mainScript'],
-    ['  style and layout', 'mainStyleLayout'],
-    ['  paint and composite', 'mainPaint'],
-    ['  HTML parse', 'mainParse'],
-    ["  the browser's messages (navigation)", 'mainMessages'],
-    ['  other', 'mainOther'],
-  ];
-  for (const [label, key] of mainRows) {
-    const medians = (['reference', 'floor', 'open', 'route'] as const).map((way) => cell(at(way, key).toFixed(0))).join(' ');
-    console.log(`  ${label.padEnd(36)} ${medians}   ${cell((fetchSample?.[key] ?? NaN).toFixed(0))}`);
-  }
-  console.log(
-    `floor: card text per run ${of('floor')
-      .map((s) => s.cardText.toFixed(0))
-      .join(', ')}`,
-  );
   for (const [label, dir] of [
     ['floor', dirs.floor],
+    ['split floor', dirs.floorSplit],
     ['fetch floor', dirs.floorFetch],
   ] as const) {
     const scripts = scriptsOf(dir);
-    const shown = scripts.slice(0, 4).map(([name, size]) => `${name} ${size.toFixed(1)}`);
     const total = scripts.reduce((sum, [, size]) => sum + size, 0);
     console.log(
-      `  ${label}'s JS, KB gzipped: ${total.toFixed(1)} in ${scripts.length} files (${shown.join(', ')}${scripts.length > 4 ? ', …' : ''})`,
+      `  ${label}'s JS, KB gzipped: ${total.toFixed(1)} (${scripts.map(([name, size]) => `${name} ${size.toFixed(1)}`).join(', ')})`,
     );
   }
-  const floorText = at('floor', 'cardText');
-  const floorToReference = ratioTo('floor', 'reference', 'cardText');
-  console.log("the module's first-card goals applied to the floor itself:");
   const verdict = (label: string, value: number, goal: number, unit: string) => {
+    const digits = unit === '' ? 2 : 0;
     const pass = value <= goal;
-    const by = pass
-      ? `under by ${(goal - value).toFixed(unit === '' ? 2 : 0)}${unit}`
-      : `over by ${(value - goal).toFixed(unit === '' ? 2 : 0)}${unit}`;
-    console.log(
-      `  ${pass ? 'ok  ' : 'OVER'} floor ${label}: ${value.toFixed(unit === '' ? 2 : 0)}${unit} (goal at most ${goal}${unit}; ${by})`,
-    );
-    return pass;
+    const margin = `${pass ? 'under' : 'over'} by ${Math.abs(value - goal).toFixed(digits)}${unit}`;
+    console.log(`  ${pass ? 'ok  ' : 'OVER'} ${label}: ${value.toFixed(digits)}${unit} (goal at most ${goal}${unit}; ${margin})`);
   };
-  const withinMs = verdict("first card's text, ms from navigation start", floorText, goals.cardTextMs, ' ms');
-  const withinRatio = verdict("first card's text / reference's", floorToReference, goals.cardTextToReference, '');
-  if (!withinMs || !withinRatio) {
-    console.log('  so the goal the floor misses is out of reach for any page on this stack, by at least the margin above');
+  console.log("the module's first-card goals applied to the floors (a goal a floor misses is out of reach on this stack, laid out so):");
+  for (const [way, label] of [
+    ['floor', 'floor'],
+    ['floorSplit', 'split floor'],
+  ] as const) {
+    verdict(`${label}, first card's text, ms from navigation start`, at(way, 'cardText'), goals.cardTextMs, ' ms');
+    verdict(`${label}, first card's text / reference's`, ratioTo(way, 'reference', 'cardText'), goals.cardTextToReference, '');
   }
+  const fetchText = fetchOnce?.cardText ?? NaN;
+  const floorInLastRun = of('floor')[lastRun]?.cardText ?? NaN;
+  verdict("fetch floor (once), first card's text, ms from navigation start", fetchText, goals.cardTextMs, ' ms');
+  verdict(
+    "fetch floor (once), first card's text / reference's",
+    fetchText / (of('reference')[lastRun]?.cardText ?? NaN),
+    goals.cardTextToReference,
+    '',
+  );
+  console.log(
+    `  fetch floor (once): ${(fetchText / floorInLastRun).toFixed(2)} × the floor of the same run (${ms(floorInLastRun - fetchText)} sooner without axios)`,
+  );
   for (const way of ['open', 'route'] as const) {
     if (of(way).length === 0) continue;
-    console.log(
-      `  module (${way}) / floor, first card's text: ${ratioTo(way, 'floor', 'cardText').toFixed(2)} (${ms(at(way, 'cardText') - floorText)} over the floor, medians)`,
-    );
-  }
-  const floorInLastRun = lastOf('floor');
-  if (fetchSample !== undefined && floorInLastRun !== undefined) {
-    const referenceInLastRun = lastOf('reference')?.cardText ?? NaN;
-    console.log(
-      `fetch floor (once): first card's text ${ms(fetchSample.cardText)}, ${(fetchSample.cardText / referenceInLastRun).toFixed(2)} × the reference` +
-        ` and ${(fetchSample.cardText / floorInLastRun.cardText).toFixed(2)} × the axios floor of the same run` +
-        ` (${ms(floorInLastRun.cardText - fetchSample.cardText)} saved by going without axios)`,
-    );
+    for (const [base, label] of [
+      ['floor', 'floor'],
+      ['floorSplit', 'split floor'],
+    ] as const) {
+      console.log(
+        `module (${way}) / ${label}, first card's text: ${ratioTo(way, base, 'cardText').toFixed(2)} (${ms(at(way, 'cardText') - at(base, 'cardText'))} over it, medians)`,
+      );
+    }
   }
 }
