@@ -134,17 +134,17 @@ function mainThreadTime(events: readonly TraceEvent[], fromUs: number, toUs: num
     else if (messageSteps.test(event.name)) time.mainMessages += ms;
     else time.mainOther += ms;
   };
-  const open: { event: TraceEvent; self: number }[] = [];
+  const enclosing: { event: TraceEvent; self: number }[] = [];
   for (const event of steps) {
-    for (let top = open.at(-1); top !== undefined && event.ts >= top.event.ts + (top.event.dur ?? 0); top = open.at(-1)) {
+    for (let top = enclosing.at(-1); top !== undefined && event.ts >= top.event.ts + (top.event.dur ?? 0); top = enclosing.at(-1)) {
       settle(top);
-      open.pop();
+      enclosing.pop();
     }
-    const parent = open.at(-1);
+    const parent = enclosing.at(-1);
     if (parent !== undefined) parent.self -= own(event);
-    open.push({ event, self: own(event) });
+    enclosing.push({ event, self: own(event) });
   }
-  open.forEach(settle);
+  enclosing.forEach(settle);
   return time;
 }
 
