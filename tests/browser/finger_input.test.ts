@@ -142,8 +142,9 @@ describeInEngines(
         return ((d * 24 + h) * 60 + m) * 60 + s;
       };
       // From the tick after the one that is due, the countdown's ticks are held: only coming back can catch it up.
-      await module.holdTimers();
+      // Read before the hold, so that the tick already set (which the hold leaves alone) changes it still.
       const due = await seconds();
+      await module.holdTimers();
       await expect.poll(seconds).not.toBe(due);
       const before = await seconds();
       const hiddenAt = Date.now();
