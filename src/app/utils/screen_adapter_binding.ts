@@ -65,6 +65,12 @@ export class _FxScreenAdapterBinding {
   readonly #attachToDocument: boolean;
   readonly #configurationListeners = new Set<() => void>();
   #configuration: ViewConfiguration | undefined;
+  /**
+   * The device's own ratio when the configuration was made. Input converts
+   * with it, so that events read in the zoom the document was laid out with,
+   * and reads nothing of the window per event (its size costs a layout).
+   */
+  #configuredDeviceRatio = 1;
   #root: Root | undefined;
 
   constructor(options: BindingOptions = {}) {
@@ -78,7 +84,7 @@ export class _FxScreenAdapterBinding {
   }
 
   initInstances(): void {
-    this.#configuration = this.createViewConfiguration();
+    this.#configure(this.createViewConfiguration());
     // The navigator locks input while a page transition runs and cancels a
     // pointer that is down when a page is pushed or popped.
     HostNavigator.attachInput({
@@ -131,8 +137,14 @@ export class _FxScreenAdapterBinding {
   }
 
   get viewConfiguration(): ViewConfiguration {
-    this.#configuration ??= this.createViewConfiguration();
-    return this.#configuration;
+    return this.#configuration ?? this.#configure(this.createViewConfiguration());
+  }
+
+  #configure(configuration: ViewConfiguration): ViewConfiguration {
+    this.#configuration = configuration;
+    const deviceRatio = this.#metrics().devicePixelRatio;
+    this.#configuredDeviceRatio = deviceRatio > 0 ? deviceRatio : 1;
+    return configuration;
   }
 
   /** Follows changes of the view configuration; returns its own unsubscribe. */
@@ -145,26 +157,24 @@ export class _FxScreenAdapterBinding {
 
   /** Rotation or a resize of the host's view: the whole tree is laid out again. */
   handleMetricsChanged(): void {
-    const next = this.createViewConfiguration();
     const previous = this.#configuration;
-    this.#configuration = next;
-    if (
+    const previousZoom = this.rootZoom;
+    const next = this.#configure(this.createViewConfiguration());
+    const sameConfiguration =
       previous !== undefined &&
       previous.devicePixelRatio === next.devicePixelRatio &&
       previous.logicalSize.width === next.logicalSize.width &&
-      previous.logicalSize.height === next.logicalSize.height
-    ) {
-      return;
-    }
-    if (this.#attachToDocument) this.#applyToDocument();
+      previous.logicalSize.height === next.logicalSize.height;
+    // A browser's own zoom changes the device ratio and the window's width together: the same
+    // configuration, but the document needs another zoom to stay 375 points wide.
+    if (this.#attachToDocument && (!sameConfiguration || this.rootZoom !== previousZoom)) this.#applyToDocument();
+    if (sameConfiguration) return;
     for (const listener of [...this.#configurationListeners]) listener();
   }
 
-  /** The CSS zoom that maps 375 design points onto the viewport's width. */
+  /** The CSS zoom that maps 375 design points onto the viewport's width, as the document has it. */
   get rootZoom(): number {
-    const configuration = this.viewConfiguration;
-    const metrics = this.#metrics();
-    return configuration.devicePixelRatio / (metrics.devicePixelRatio > 0 ? metrics.devicePixelRatio : 1);
+    return this.viewConfiguration.devicePixelRatio / this.#configuredDeviceRatio;
   }
 
   // The zoom sits on the document's root element, so that overlays rendered
@@ -180,7 +190,7 @@ export class _FxScreenAdapterBinding {
   /** Converts a platform packet with the adapted ratio and queues its events. */
   _handlePointerDataPacket(packet: PointerDataPacket): void {
     const ratio = this.viewConfiguration.devicePixelRatio;
-    const deviceRatio = this.#metrics().devicePixelRatio || 1;
+    const deviceRatio = this.#configuredDeviceRatio;
     const events: PointerEventRecord[] = packet.data.map((data) => ({
       phase: data.phase,
       pointer: data.pointer,

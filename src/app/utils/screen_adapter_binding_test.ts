@@ -65,6 +65,32 @@ describe('_FxScreenAdapterBinding', () => {
     expect(changes).toBe(0);
   });
 
+  it("keeps the zoom the document was laid out with until the window's metrics change", () => {
+    const metrics = windowOf(1080, 2340, 3);
+    let reads = 0;
+    const binding = new _FxScreenAdapterBinding({
+      metrics: () => {
+        reads++;
+        return metrics.current;
+      },
+      targets: noTargets,
+      attachToDocument: false,
+    });
+    expect(binding.rootZoom).toBeCloseTo(0.96, 10);
+    // Every input event asks for the zoom: that reads nothing of the window (its size may cost a layout).
+    reads = 0;
+    for (let i = 0; i < 3; i++) expect(binding.rootZoom).toBeCloseTo(0.96, 10);
+    expect(reads).toBe(0);
+    // A browser's own zoom: the same physical width, another device ratio, and no change of configuration.
+    metrics.current = { physicalSize: { width: 1080, height: 2340 }, devicePixelRatio: 2 };
+    expect(binding.rootZoom).toBeCloseTo(0.96, 10);
+    let changes = 0;
+    binding.subscribeViewConfiguration(() => changes++);
+    binding.handleMetricsChanged();
+    expect(changes).toBe(0);
+    expect(binding.rootZoom).toBeCloseTo(1.44, 10);
+  });
+
   it('stands in the device ratio when the window is 0 wide from the start', () => {
     const binding = bindingFor(windowOf(0, 0, 3));
     expect(binding.viewConfiguration.devicePixelRatio).toBe(3);
