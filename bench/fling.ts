@@ -6,9 +6,10 @@
 // 33 ms and the time the page takes to accept each touch event, as ratios to
 // the plain page. Run after a build: `npm run build:demo && npx tsx bench/fling.ts`
 // (`--rounds N` measures each page N times, alternating; the medians count,
-// and for long tasks the longest of all rounds).
+// and for long tasks the longest of all rounds; `--trace-dir DIR` writes each
+// measure's trace there, to open in DevTools).
 import { createServer, type Server } from 'node:http';
-import { readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser, CDPSession } from 'playwright-core';
@@ -32,6 +33,9 @@ const goals = { frameRateAtLeast: 0.9, longestTaskMs: 50, touchAcceptanceAtMost:
 
 const roundsArgument = process.argv.indexOf('--rounds');
 const rounds = roundsArgument > 0 ? Math.max(1, Number(process.argv[roundsArgument + 1]) || 1) : 3;
+const traceDirArgument = process.argv.indexOf('--trace-dir');
+const traceDir = traceDirArgument > 0 ? process.argv[traceDirArgument + 1] : undefined;
+let tracesWritten = 0;
 
 const distDir = resolve(process.env.LOTTERY_TEST_DIST ?? 'dist');
 const contentTypes: Record<string, string> = {
@@ -296,6 +300,8 @@ interface Figures {
   acceptanceMaxMs: number;
   /** Mean acceptance of each kind of touch event. */
   acceptanceByTypeMs: Record<TouchType, number>;
+  /** Mean acceptance in each fling: the first starts at the top, where the pull to refresh may hold the touch. */
+  acceptanceByFlingMs: number[];
   scrolledPx: number;
 }
 
@@ -422,6 +428,7 @@ function analyse(events: TraceEvent[], gestures: Fling[]): Figures {
     acceptanceByTypeMs: Object.fromEntries(
       touchTypes.map((type) => [type, meanOf(accepted.filter((a) => a.type === type).map((a) => a.ms))]),
     ) as Record<TouchType, number>,
+    acceptanceByFlingMs: gestures.map((g) => meanOf(g.acceptanceMs.map((a) => a.ms))),
     scrolledPx: gestures.reduce((a, g) => a + g.travelledPx, 0),
   };
 }
@@ -438,13 +445,23 @@ async function measure(browser: Browser, subject: Subject): Promise<Figures> {
   await evaluate(subject.cdp, subject.toTop);
   await new Promise((done) => setTimeout(done, 500));
   await subject.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await browser.startTracing(undefined, { categories: traceCategories });
+  // A written trace also holds what DevTools shows of each task: its events, script and a CPU profile.
+  const categories =
+    traceDir === undefined
+      ? traceCategories
+      : [...traceCategories, 'devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
+  await browser.startTracing(undefined, { categories });
   const gestures: Fling[] = [];
   let trace: { traceEvents: TraceEvent[] };
   try {
     for (let i = 0; i < flings; i++) gestures.push(await fling(subject));
   } finally {
-    trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    const traceText = (await browser.stopTracing()).toString();
+    trace = JSON.parse(traceText) as { traceEvents: TraceEvent[] };
+    if (traceDir !== undefined) {
+      mkdirSync(traceDir, { recursive: true });
+      writeFileSync(join(traceDir, `${subject.name.replace(/ /g, '-')}-${++tracesWritten}.json`), traceText);
+    }
     await subject.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
   return analyse(trace.traceEvents, gestures);
@@ -456,7 +473,8 @@ function median(values: number[]): number {
 }
 
 function medianFigures(samples: Figures[]): Figures {
-  const pick = (key: Exclude<keyof Figures, 'acceptanceByTypeMs' | 'longTaskList'>) => median(samples.map((s) => s[key]));
+  const pick = (key: Exclude<keyof Figures, 'acceptanceByTypeMs' | 'acceptanceByFlingMs' | 'longTaskList'>) =>
+    median(samples.map((s) => s[key]));
   return {
     framesPerSecond: pick('framesPerSecond'),
     framesOver33Ms: pick('framesOver33Ms'),
@@ -473,6 +491,7 @@ function medianFigures(samples: Figures[]): Figures {
     acceptanceByTypeMs: Object.fromEntries(
       touchTypes.map((type) => [type, median(samples.map((s) => s.acceptanceByTypeMs[type]))]),
     ) as Record<TouchType, number>,
+    acceptanceByFlingMs: Array.from({ length: flings }, (_, i) => median(samples.map((s) => s.acceptanceByFlingMs[i] ?? Number.NaN))),
     scrolledPx: pick('scrolledPx'),
   };
 }
@@ -483,7 +502,8 @@ function describeFigures(name: string, f: Figures): string {
     `${f.longTasks} long tasks (${f.longTasksMs.toFixed(0)} ms in all, longest ${f.longestTaskMs.toFixed(0)} ms), ` +
     `main thread busy ${(f.mainThreadBusy * 100).toFixed(0)} % (running ${(f.mainThreadOwn * 100).toFixed(0)} %), touch accepted in ${f.acceptanceMeanMs.toFixed(1)} ms ` +
     `(up to ${f.acceptanceMaxMs.toFixed(0)}; start ${f.acceptanceByTypeMs.touchStart.toFixed(1)}, move ${f.acceptanceByTypeMs.touchMove.toFixed(1)}, ` +
-    `end ${f.acceptanceByTypeMs.touchEnd.toFixed(1)}), ${f.scrolledPx.toFixed(0)} px scrolled`
+    `end ${f.acceptanceByTypeMs.touchEnd.toFixed(1)}; by fling ${f.acceptanceByFlingMs.map((ms) => ms.toFixed(0)).join(' / ')}), ` +
+    `${f.scrolledPx.toFixed(0)} px scrolled`
   );
 }
 
