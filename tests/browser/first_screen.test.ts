@@ -35,16 +35,16 @@ const actions = () => suite.server.requests.map((request) => request.params.get(
  * Holds back every script chunk whose text contains `marker` (a screen's own
  * chunk) until the returned release runs; everything else loads as usual.
  */
-async function holdChunk(page: Page, marker: string): Promise<{ release: () => void; held: Promise<void> }> {
+async function holdChunk(page: Page, marker: string): Promise<{ release: () => void; held: Promise<string> }> {
   let release = (): void => undefined;
   const gate = new Promise<void>((open) => (release = open));
-  let seen = (): void => undefined;
-  const held = new Promise<void>((done) => (seen = done));
+  let seen = (_url: string): void => undefined;
+  const held = new Promise<string>((done) => (seen = done));
   await page.route('**/assets/*.js', async (route) => {
     const response = await route.fetch();
     const body = await response.text();
     if (body.includes(marker)) {
-      seen();
+      seen(route.request().url());
       await gate;
     }
     await route.fulfill({ response, body });
@@ -57,7 +57,7 @@ async function openWithChunkHeld(
   marker: string,
   route: string,
   args: Record<string, string>,
-): Promise<{ module: ModulePage; release: () => void }> {
+): Promise<{ module: ModulePage; release: () => void; chunkUrl: string }> {
   let hold: Awaited<ReturnType<typeof holdChunk>> | undefined;
   const module = await openModule(suite.browser, {
     baseUrl: suite.server.baseUrl,
@@ -68,8 +68,8 @@ async function openWithChunkHeld(
     args,
   });
   if (hold === undefined) throw new Error('the chunk hold was never installed');
-  await hold.held;
-  return { module, release: hold.release };
+  const chunkUrl = await hold.held;
+  return { module, release: hold.release, chunkUrl };
 }
 
 async function visibleTexts(module: ModulePage): Promise<{ title: string | null; skeletonCards: number; loading: number }> {
@@ -107,6 +107,30 @@ describe('a screen whose chunk is still on its way', () => {
     release();
     await topPage(module.page).locator('[data-part="product-info"]').waitFor();
     expect(actions()).toEqual(['1251', '1247', '1248']);
+    expect(module.errors).toEqual([]);
+    await module.close();
+  });
+
+  it("a press on the shell's back arrow keeps the shell while the chunk arrives, and its tap still closes the screen", async () => {
+    const { module, release, chunkUrl } = await openWithChunkHeld('fx-detail-images', '/detail', { productId: '6' });
+    const { page } = module;
+    const back = await topPage(page).getByRole('button', { name: '返回' }).boundingBox();
+    if (back === null) throw new Error('the shell has no back arrow');
+    await page.mouse.move(back.x + back.width / 2, back.y + back.height / 2);
+    await page.mouse.down();
+    release();
+    await page.waitForFunction(
+      (url) =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name === url && (entry as PerformanceResourceTiming).responseEnd > 0),
+      chunkUrl,
+    );
+    // The chunk has arrived; two frames later the page would have taken the arrow from under the press.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(topPage(page).locator('[data-part="page-shell"]').count()).resolves.toBe(1);
+    await page.mouse.up();
+    expect(await module.waitForHostMessage((m) => m.type === 'close')).toMatchObject({ containerId: 'test', pageName: '/detail' });
     expect(module.errors).toEqual([]);
     await module.close();
   });
@@ -154,7 +178,16 @@ describe('the loading animation', () => {
     // The frame that starts the controller.
     await page.clock.runFor(20);
     if (playerFetched) {
-      await expect.poll(() => actions()).toContain('1251');
+      // The controller's chunk arrives in real time; the host's answer to its ask comes in a timer of the page's.
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(1);
+            return actions();
+          },
+          { interval: 100 },
+        )
+        .toContain('1251');
       await page.clock.runFor(1000);
       await expect.poll(() => playerRequests.length).toBeGreaterThan(0);
       releaseAnswers();

@@ -1,6 +1,7 @@
-import { Suspense, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { HostNavigator, type BackSwipe, type Container, type PageEntry, type PageTransition } from '../bridge/navigator.ts';
 import { PageIdContext } from '../ui/widgets/page_id_context.ts';
+import { afterFirstFrame, firstFrameDrawn } from './after_first_frame.ts';
 import type { PageRoute } from './page_route.ts';
 
 interface Props {
@@ -24,6 +25,19 @@ function Page({
   running: PageTransition | undefined;
 }): ReactNode {
   const covered = place === 'covered';
+  // A page covered before the runtime's first frame (the entry page under a container the host opened
+  // before the root was attached) builds its content once that frame is drawn: the page in front is
+  // drawn first. Once built, it stays built.
+  const [waiting, setWaiting] = useState(() => covered && !firstFrameDrawn());
+  const built = !waiting || !covered;
+  useEffect(() => {
+    if (!waiting) return;
+    if (!covered) {
+      setWaiting(false);
+      return;
+    }
+    return afterFirstFrame(() => setWaiting(false));
+  }, [waiting, covered]);
   const element = useRef<HTMLDivElement | null>(null);
   // A back swipe moves the page by hand (an inline transform); whatever comes next starts from the motion's own.
   useLayoutEffect(() => {
@@ -46,7 +60,7 @@ function Page({
       inert={covered}
     >
       <PageIdContext value={entry.uniqueId}>
-        <Suspense fallback={null}>{route?.buildContent()}</Suspense>
+        <Suspense fallback={null}>{built ? route?.buildContent() : null}</Suspense>
       </PageIdContext>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { MethodChannel } from '../bridge/method_channel.ts';
 import { HostNavigator } from '../bridge/navigator.ts';
 import { debugPrint } from '../log/debug_print.ts';
@@ -6,7 +7,15 @@ import { Images } from '../utils/images.ts';
 import { CustomAppBar } from '../ui/widgets/custom_app_bar.tsx';
 import { NoDataWidget } from '../ui/widgets/no_data_widget.tsx';
 import { PageIdContext } from '../ui/widgets/page_id_context.ts';
+import { whenNothingPressed } from '../ui/widgets/press_feedback.ts';
+import { afterFirstFrame } from './after_first_frame.ts';
 import { prefetchScreens } from './screen_prefetch.ts';
+
+/** The page's element in the document, or the whole document for a page drawn outside the stack. */
+function pageElement(pageId: string | undefined): ParentNode & Node {
+  const page = pageId === undefined ? null : document.querySelector(`[data-page-id="${CSS.escape(pageId)}"]`);
+  return page ?? document.documentElement;
+}
 
 let prefetchScheduled = false;
 
@@ -59,9 +68,11 @@ export interface LazyPageOptions<P> {
  * Unlike `React.lazy` it never suspends: React holds back content that
  * replaces a Suspense fallback until 300 ms after the fallback was shown, so
  * every screen would start its first load that much later. Until the chunk is
- * there the page shows its shell, and its controller's first load is already
- * on its way (`prepare`); a chunk that fails to load shows the network-error
- * view, whose retry asks for it again.
+ * there the page shows its shell, and its controller's first load leaves
+ * beside the chunk (`prepare`); for the runtime's first screen both wait
+ * until its shell is on screen.
+ * A chunk that fails to load shows the network-error view, whose retry asks
+ * for it again.
  */
 export function lazyPage<P extends object>(
   name: string,
@@ -94,19 +105,23 @@ export function lazyPage<P extends object>(
     }, [component, pageId]);
     // A page's props are fixed for its life: it starts ahead once, with the props it came with.
     const [firstProps] = useState(props);
-    // Before the first paint: the chunk and the first request leave in the frame the page appears in.
+    // The runtime's first screen starts its controller, and asks for its chunk, once its shell is on
+    // screen: the imports and the controller's first work would otherwise hold that frame back.
     useLayoutEffect(() => {
       if (prepare === undefined) return;
       let gone = false;
       let release: (() => void) | undefined;
-      prepare(firstProps).then(
-        (releasing) => {
-          if (gone) releasing();
-          else release = releasing;
-        },
-        (error: unknown) => debugPrint(`${name} could not start ahead: ${error instanceof Error ? error.message : String(error)}`),
-      );
+      const cancel = afterFirstFrame(() => {
+        prepare(firstProps).then(
+          (releasing) => {
+            if (gone) releasing();
+            else release = releasing;
+          },
+          (error: unknown) => debugPrint(`${name} could not start ahead: ${error instanceof Error ? error.message : String(error)}`),
+        );
+      });
       return () => {
+        cancel();
         gone = true;
         release?.();
       };
@@ -114,21 +129,31 @@ export function lazyPage<P extends object>(
     useLayoutEffect(() => {
       if (component !== undefined) return;
       let live = true;
-      start().then(
-        (arrived) => {
-          if (!live) return;
-          setComponent(() => arrived);
-          schedulePrefetch();
-        },
-        (error: unknown) => {
-          debugPrint(`${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
-          if (live) setFailed(true);
-        },
-      );
+      let keepShell: (() => void) | undefined;
+      const load = (): void => {
+        start().then(
+          (arrived) => {
+            if (!live) return;
+            // A press on the shell (its back arrow) keeps the shell until it ends: the page would take the element
+            // from under it. The page replaces the shell in the same task as that check, before any other input.
+            keepShell = whenNothingPressed(pageElement(pageId), () => {
+              if (live) flushSync(() => setComponent(() => arrived));
+            });
+            schedulePrefetch();
+          },
+          (error: unknown) => {
+            debugPrint(`${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+            if (live) setFailed(true);
+          },
+        );
+      };
+      const cancel = afterFirstFrame(load);
       return () => {
+        cancel();
+        keepShell?.();
         live = false;
       };
-    }, [component, attempt]);
+    }, [component, attempt, pageId]);
     const Page = component;
     if (Page !== undefined) return <Page {...props} />;
     if (failed) {

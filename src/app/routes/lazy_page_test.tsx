@@ -10,6 +10,9 @@ function Greeting({ name }: { name: string }) {
 
 afterEach(() => setDebugSink(null));
 
+/** The frame that draws what was committed, and the task after it. */
+const frameDrawn = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
 describe('lazyPage()', () => {
   it('draws nothing until the chunk arrives, then the page with its props; later pages draw at once', async () => {
     let arrive: (component: typeof Greeting) => void = () => undefined;
@@ -22,6 +25,7 @@ describe('lazyPage()', () => {
     });
     const first = render(<Page name="a" />);
     expect(first.container.textContent).toBe('');
+    await frameDrawn();
     await act(() => {
       arrive(Greeting);
       return Promise.resolve();
@@ -38,7 +42,7 @@ describe('lazyPage()', () => {
     let attempt = 0;
     const Page = lazyPage('Greeting', () => (++attempt === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Greeting)));
     const page = render(<Page name="a" />);
-    await act(() => Promise.resolve());
+    await frameDrawn();
     expect(page.container.textContent).toContain('网络错误');
     expect(lines).toEqual(['Greeting could not be loaded: offline']);
     await act(() => {
@@ -48,6 +52,32 @@ describe('lazyPage()', () => {
     await act(() => Promise.resolve());
     expect(page.container.textContent).toBe('hello a');
     expect(attempt).toBe(2);
+  });
+
+  it("the runtime's first screens ask for their chunk and start ahead once their shell is on screen, later ones at once; a page gone before starts neither", async () => {
+    // A fresh runtime: nothing drawn yet.
+    vi.resetModules();
+    const { lazyPage } = await import('./lazy_page.tsx');
+    const started: string[] = [];
+    const Page = lazyPage('Greeting', () => new Promise<typeof Greeting>(() => undefined), {
+      shell: ({ name }) => <p>shell {name}</p>,
+      prepare: ({ name }) => {
+        started.push(name);
+        return Promise.resolve(() => started.push(`${name} released`));
+      },
+    });
+    const kept = render(<Page name="kept" />);
+    const gone = render(<Page name="gone" />);
+    expect(kept.container.textContent).toBe('shell kept');
+    expect(started).toEqual([]);
+    gone.unmount();
+    await frameDrawn();
+    expect(started).toEqual(['kept']);
+    render(<Page name="later" />);
+    expect(started).toEqual(['kept', 'later']);
+    kept.unmount();
+    await act(() => Promise.resolve());
+    expect(started).toEqual(['kept', 'later', 'kept released']);
   });
 
   it("once a screen is drawn, the other screens' files are fetched in the background, without running them", async () => {
@@ -71,7 +101,11 @@ describe('lazyPage()', () => {
         return Promise.resolve(Greeting);
       });
       render(<First name="a" />);
-      await act(() => Promise.resolve());
+      await act(() => {
+        // The shell's frame, after which the chunk is asked for.
+        vi.advanceTimersByTime(300);
+        return Promise.resolve();
+      });
       const prefetched = () =>
         [...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((link) => link.getAttribute('href'));
       expect(prefetched()).toEqual([]);

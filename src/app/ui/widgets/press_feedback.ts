@@ -12,6 +12,9 @@ const minimumMs = 120;
 /** A finger that travels further is dragging, not pressing. */
 const slopPx = 10;
 
+/** A touch's tap reaches its element in a task after the touch's end: wait that long after a press has ended. */
+const tapDeliveryMs = 50;
+
 interface Press {
   readonly element: Element;
   readonly pointerId: number;
@@ -76,5 +79,38 @@ export function installPressFeedback(root: Document): () => void {
     root.removeEventListener('pointercancel', clear, options);
     root.removeEventListener('scroll', clear, options);
     root.removeEventListener('visibilitychange', clear, options);
+  };
+}
+
+/**
+ * Runs `step` once nothing inside `scope` is held: at once when nothing is;
+ * otherwise a moment after the press has ended (and no other has begun), so
+ * that the tap it ends reaches the element it began on before `step`
+ * replaces that element. Returns a cancel.
+ */
+export function whenNothingPressed(scope: ParentNode & Node, step: () => void): () => void {
+  const held = (): boolean => scope.querySelector('[data-pressed]') !== null;
+  let observer: MutationObserver | undefined;
+  let delivering: ReturnType<typeof setTimeout> | undefined;
+  let cancelled = false;
+  const attempt = (): void => {
+    if (cancelled) return;
+    if (!held()) {
+      step();
+      return;
+    }
+    const watching = new MutationObserver(() => {
+      if (held()) return;
+      watching.disconnect();
+      delivering = setTimeout(attempt, tapDeliveryMs);
+    });
+    watching.observe(scope, { subtree: true, attributes: true, attributeFilter: ['data-pressed'] });
+    observer = watching;
+  };
+  attempt();
+  return () => {
+    cancelled = true;
+    observer?.disconnect();
+    clearTimeout(delivering);
   };
 }
