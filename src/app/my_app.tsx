@@ -1,3 +1,5 @@
+// First of all (the entry runs this module first): the files every screen needs leave while the rest of the entry runs.
+import './routes/shared_chunks_preload.ts';
 import { useEffect, type ReactNode } from 'react';
 import type { PageEntry } from './bridge/navigator.ts';
 import { HostTransport } from './bridge/host_transport.ts';
