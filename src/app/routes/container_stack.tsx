@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { HostNavigator, type BackSwipe, type Container, type PageEntry, type PageTransition } from '../bridge/navigator.ts';
 import { PageIdContext } from '../ui/widgets/page_id_context.ts';
-import { afterFirstFrame, firstFrameDrawn } from './after_first_frame.ts';
+import { afterFirstFrame, firstFrameDrawn } from './after_frame.ts';
 import type { PageRoute } from './page_route.ts';
 
 interface Props {

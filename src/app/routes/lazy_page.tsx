@@ -8,8 +8,22 @@ import { CustomAppBar } from '../ui/widgets/custom_app_bar.tsx';
 import { NoDataWidget } from '../ui/widgets/no_data_widget.tsx';
 import { PageIdContext } from '../ui/widgets/page_id_context.ts';
 import { whenNothingPressed } from '../ui/widgets/press_feedback.ts';
-import { afterFirstFrame } from './after_first_frame.ts';
+import { afterNextFrame } from './after_frame.ts';
 import { prefetchScreens } from './screen_prefetch.ts';
+
+/**
+ * Whether the page opens a screen of the host's: its container's first page
+ * (the host's `open`, or the route the runtime starts with), whose title bar
+ * is the first thing the shopper sees of it. A page outside the stack counts.
+ */
+function opensScreen(pageId: string | undefined): boolean {
+  return pageId === undefined || HostNavigator.containers.some((container) => container.pages[0]?.uniqueId === pageId);
+}
+
+function runNow(step: () => void): () => void {
+  step();
+  return () => undefined;
+}
 
 /** The page's element in the document, or the whole document for a page drawn outside the stack. */
 function pageElement(pageId: string | undefined): ParentNode & Node {
@@ -69,8 +83,8 @@ export interface LazyPageOptions<P> {
  * replaces a Suspense fallback until 300 ms after the fallback was shown, so
  * every screen would start its first load that much later. Until the chunk is
  * there the page shows its shell, and its controller's first load leaves
- * beside the chunk (`prepare`); for the runtime's first screen both wait
- * until its shell is on screen.
+ * beside the chunk (`prepare`); on a screen the host opens both wait until
+ * its shell is on screen.
  * A chunk that fails to load shows the network-error view, whose retry asks
  * for it again.
  */
@@ -105,13 +119,15 @@ export function lazyPage<P extends object>(
     }, [component, pageId]);
     // A page's props are fixed for its life: it starts ahead once, with the props it came with.
     const [firstProps] = useState(props);
-    // The runtime's first screen starts its controller, and asks for its chunk, once its shell is on
-    // screen: the imports and the controller's first work would otherwise hold that frame back.
+    // A screen the host opens starts its controller, and asks for its chunk, once its shell is on screen:
+    // the imports and the controller's first work would otherwise hold that frame back. A page pushed
+    // inside the module starts at once, under its transition.
+    const [waitsForShell] = useState(() => opensScreen(pageId));
     useLayoutEffect(() => {
       if (prepare === undefined) return;
       let gone = false;
       let release: (() => void) | undefined;
-      const cancel = afterFirstFrame(() => {
+      const cancel = (waitsForShell ? afterNextFrame : runNow)(() => {
         prepare(firstProps).then(
           (releasing) => {
             if (gone) releasing();
@@ -125,7 +141,7 @@ export function lazyPage<P extends object>(
         gone = true;
         release?.();
       };
-    }, [firstProps]);
+    }, [firstProps, waitsForShell]);
     useLayoutEffect(() => {
       if (component !== undefined) return;
       let live = true;
@@ -147,13 +163,13 @@ export function lazyPage<P extends object>(
           },
         );
       };
-      const cancel = afterFirstFrame(load);
+      const cancel = (waitsForShell ? afterNextFrame : runNow)(load);
       return () => {
         cancel();
         keepShell?.();
         live = false;
       };
-    }, [component, attempt, pageId]);
+    }, [component, attempt, pageId, waitsForShell]);
     const Page = component;
     if (Page !== undefined) return <Page {...props} />;
     if (failed) {

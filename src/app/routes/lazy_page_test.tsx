@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HostNavigator } from '../bridge/navigator.ts';
 import { setDebugSink } from '../log/debug_print.ts';
+import { PageIdContext } from '../ui/widgets/page_id_context.ts';
 import { lazyPage } from './lazy_page.tsx';
 
 function Greeting({ name }: { name: string }) {
@@ -49,15 +51,17 @@ describe('lazyPage()', () => {
       page.getByText('重试').click();
       return Promise.resolve();
     });
-    await act(() => Promise.resolve());
+    await frameDrawn();
     expect(page.container.textContent).toBe('hello a');
     expect(attempt).toBe(2);
   });
 
-  it("the runtime's first screens ask for their chunk and start ahead once their shell is on screen, later ones at once; a page gone before starts neither", async () => {
-    // A fresh runtime: nothing drawn yet.
-    vi.resetModules();
-    const { lazyPage } = await import('./lazy_page.tsx');
+  it('a screen the host opens asks for its chunk and starts ahead once its shell is on screen, a page pushed onto it at once; a page gone before starts neither', async () => {
+    HostNavigator.setRouteTest(() => true);
+    HostNavigator.start();
+    HostNavigator.push('/pushed');
+    const [opened, pushed] = HostNavigator.containers[0]?.pages ?? [];
+    if (opened === undefined || pushed === undefined) throw new Error('no pages');
     const started: string[] = [];
     const Page = lazyPage('Greeting', () => new Promise<typeof Greeting>(() => undefined), {
       shell: ({ name }) => <p>shell {name}</p>,
@@ -66,18 +70,23 @@ describe('lazyPage()', () => {
         return Promise.resolve(() => started.push(`${name} released`));
       },
     });
-    const kept = render(<Page name="kept" />);
-    const gone = render(<Page name="gone" />);
-    expect(kept.container.textContent).toBe('shell kept');
+    const on = (pageId: string, name: string) => (
+      <PageIdContext value={pageId}>
+        <Page name={name} />
+      </PageIdContext>
+    );
+    const kept = render(on(opened.uniqueId, 'opened'));
+    const gone = render(on(opened.uniqueId, 'gone'));
+    expect(kept.container.textContent).toBe('shell opened');
     expect(started).toEqual([]);
     gone.unmount();
+    render(on(pushed.uniqueId, 'pushed'));
+    expect(started).toEqual(['pushed']);
     await frameDrawn();
-    expect(started).toEqual(['kept']);
-    render(<Page name="later" />);
-    expect(started).toEqual(['kept', 'later']);
+    expect(started).toEqual(['pushed', 'opened']);
     kept.unmount();
     await act(() => Promise.resolve());
-    expect(started).toEqual(['kept', 'later', 'kept released']);
+    expect(started).toEqual(['pushed', 'opened', 'opened released']);
   });
 
   it("once a screen is drawn, the other screens' files are fetched in the background, without running them", async () => {

@@ -5,18 +5,25 @@ const visibleWaitMs = 250;
 let drawn = false;
 const waiting: { readonly step: () => void; live: boolean }[] = [];
 
-/** Calls `done` in a task after the browser's next frame has been painted. */
-function afterNextFrame(done: () => void): void {
+/**
+ * Runs `step` in a task after the browser's next frame has been painted, so
+ * that what was just committed (a screen's title bar and skeleton) is on
+ * screen before the work that follows it. Returns a cancel.
+ */
+export function afterNextFrame(step: () => void): () => void {
   let pending = true;
   const run = (): void => {
     if (!pending) return;
     pending = false;
-    done();
+    step();
   };
   const hidden = typeof document === 'undefined' || document.visibilityState === 'hidden';
   setTimeout(run, hidden ? hiddenWaitMs : visibleWaitMs);
   // A task queued from the frame's callback runs once that frame has been painted.
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  return () => {
+    pending = false;
+  };
 }
 
 /** Whether the runtime's first frame has been painted. */
@@ -26,10 +33,9 @@ export function firstFrameDrawn(): boolean {
 
 /**
  * Runs `step` once the runtime's first frame has been painted: at once from
- * then on; before it, in a task after that frame, so that the first screen's
- * title bar and skeleton are on screen before the work that follows them
- * (its chunk, its controller, the pages it covers). Returns a cancel for a
- * step still waiting.
+ * then on; before it, in a task after that frame, so that the first screen is
+ * on screen before the work that follows it (the pages it covers). Returns a
+ * cancel for a step still waiting.
  */
 export function afterFirstFrame(step: () => void): () => void {
   if (drawn) {
