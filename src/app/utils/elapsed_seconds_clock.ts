@@ -1,5 +1,11 @@
 import { Obs } from './controller_registry.ts';
 
+// Timers take whole milliseconds (a fraction of the delay is cut off) and the
+// page's clock is coarsened, so the tick set for a second can run a hair
+// before it. Such a tick counts as on time: otherwise it would change nothing
+// and a second timer, a few milliseconds later, would have to do its work.
+const earlyTickMs = 4;
+
 export interface ElapsedSecondsClockOptions {
   /** Milliseconds from a monotonic source; `performance.now()` unless a test says otherwise. */
   now?: () => number;
@@ -71,22 +77,29 @@ export class ElapsedSecondsClock {
 
   /** Reads the monotonic clock now, as a tick would. */
   sync(): void {
-    if (this.#originMs === undefined) return;
-    this.elapsed.value = Math.max(0, Math.floor((this.#now() - this.#originMs) / 1000));
+    this.#advanceTo(this.#now());
   }
 
+  // The whole seconds at `nowMs`. The value never goes back (a tick may have
+  // counted a second a hair early); only a reset starts it again from 0.
+  #advanceTo(nowMs: number): void {
+    if (this.#originMs === undefined) return;
+    const seconds = Math.floor((nowMs - this.#originMs) / 1000);
+    if (seconds > this.elapsed.value) this.elapsed.value = seconds;
+  }
+
+  // The next timer is set for the second after the value's.
   #schedule(): void {
     if (this.#timer !== undefined) clearTimeout(this.#timer);
-    const origin = this.#originMs ?? this.#now();
-    const sinceOrigin = Math.max(0, this.#now() - origin);
-    const delay = 1000 - (sinceOrigin % 1000);
-    this.#timer = setTimeout(this.#onTick, delay);
+    const now = this.#now();
+    const nextMs = (this.#originMs ?? now) + (this.elapsed.value + 1) * 1000;
+    this.#timer = setTimeout(this.#onTick, Math.max(0, nextMs - now));
   }
 
   readonly #onTick = (): void => {
     this.#timer = undefined;
     if (!this.#running) return;
-    this.sync();
+    this.#advanceTo(this.#now() + earlyTickMs);
     this.#schedule();
   };
 

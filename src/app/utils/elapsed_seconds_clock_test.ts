@@ -34,6 +34,25 @@ describe('ElapsedSecondsClock', () => {
     clock.stop();
   });
 
+  it('one timer a second when the page clock reads a little off the timers', () => {
+    // The page's clock is coarsened, and timers cut a delay's fraction off: a
+    // tick set for a second may read the clock a hair before it.
+    const jitter = [0, -0.06, 0.08, -0.09, 0.03];
+    let reads = 0;
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    const clock = new ElapsedSecondsClock({
+      now: () => performance.now() + (jitter[reads++ % jitter.length] ?? 0),
+      visibilityTarget: null,
+    });
+    const seen: number[] = [];
+    clock.elapsed.subscribe(() => seen.push(clock.elapsed.value));
+    clock.start();
+    vi.advanceTimersByTime(10_000);
+    expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(timers).toHaveBeenCalledTimes(11);
+    clock.stop();
+  });
+
   it('start() again keeps the count and the phase; restart() counts from 0', () => {
     const clock = new ElapsedSecondsClock({ visibilityTarget: null });
     clock.start();

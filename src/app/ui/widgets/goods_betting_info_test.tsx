@@ -97,6 +97,33 @@ describe('GoodsBettingInfoWidget with a clock', () => {
     expect(renders).toBe(1);
   });
 
+  it('ticks across minutes, hours, days and a jump of days show every second right, in one text', () => {
+    const clock = new Obs(0);
+    const remainderTime = 11 * 86400 + 7;
+    const { container } = render(<GoodsBettingInfoWidget {...good} remainderTime={remainderTime} elapsedSeconds={clock} />);
+    const text = container.querySelector('.goods-betting-info__countdown-text');
+    const tenDays = 10 * 86400;
+    const seen = [1, 2, tenDays + 2, tenDays + 7, tenDays + 8, tenDays + 67, tenDays + 68, remainderTime - 1, remainderTime, 5].map(
+      (elapsed) => {
+        clock.value = elapsed;
+        expect(text?.childNodes).toHaveLength(1);
+        return text?.textContent;
+      },
+    );
+    expect(seen).toEqual([
+      '剩余 11天00:00:06',
+      '剩余 11天00:00:05',
+      '剩余 1天00:00:05',
+      '剩余 1天00:00:00',
+      '剩余 0天23:59:59',
+      '剩余 0天23:59:00',
+      '剩余 0天23:58:59',
+      '剩余 0天00:00:01',
+      '已结束',
+      '剩余 11天00:00:02',
+    ]);
+  });
+
   it("a block given another good after some ticks shows that good's countdown, in one text", () => {
     const clock = new Obs(0);
     const { container, rerender } = render(<GoodsBettingInfoWidget {...good} remainderTime={10} elapsedSeconds={clock} />);
