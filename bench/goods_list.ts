@@ -3,6 +3,8 @@
 // renderer's main thread over 10 s of the idle list, less the same on a plain
 // page, divided by the ticks seen. Beside it, the thread's own time in those
 // tasks, which leaves out the time it waited for a core on a loaded machine.
+// Beside them, the same plain page with one countdown text that a timer
+// rewrites each second: what any tick costs the browser at this slowdown.
 // The module is built as shoppers get it and opens "/home" by the
 // initial-route address against a fake API on loopback that hands out every
 // good in its first page.
@@ -42,6 +44,24 @@ const plainPage = `<!doctype html><html><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>plain</title></head>
 <body style="margin:0;background:#1c1c1c;color:#fff"><h1 style="font-size:17px">大牌驾道</h1></body></html>`;
 
+// The same page with one countdown text written each second by a timer: what a tick costs the
+// browser itself, with nothing of the module's around it.
+const plainTickPage = plainPage.replace(
+  '</body>',
+  `<span data-part="countdown" style="font-size:9px">剩余 1天05:00:00</span><script>
+const text = document.querySelector('[data-part="countdown"]').firstChild;
+const start = performance.now();
+let left = 104400;
+const pad = (n) => String(n).padStart(2, '0');
+function tick() {
+  left -= 1;
+  text.data = '剩余 ' + Math.floor(left / 86400) + '天' + pad(Math.floor((left % 86400) / 3600)) + ':' + pad(Math.floor((left % 3600) / 60)) + ':' + pad(left % 60);
+  setTimeout(tick, 1000 - ((performance.now() - start) % 1000));
+}
+setTimeout(tick, 1000);
+</script></body>`,
+);
+
 /** The built module under /module/, a plain page, and a /go.php whose first page holds as many goods as the host's `benchGoods` says. */
 async function startServer(root: string): Promise<{ server: Server; baseUrl: string }> {
   const goodsByCount = new Map(goodsCounts.map((n) => [n, Array.from({ length: n }, (_, i) => goodsJson(i))]));
@@ -53,8 +73,8 @@ async function startServer(root: string): Promise<{ server: Server; baseUrl: str
       response.end(envelope({ pic: bannerPicture, desc: '', list }));
       return;
     }
-    if (url.pathname === '/plain.html') {
-      response.writeHead(200, { 'content-type': contentTypes['.html'] }).end(plainPage);
+    if (url.pathname === '/plain.html' || url.pathname === '/plain_tick.html') {
+      response.writeHead(200, { 'content-type': contentTypes['.html'] }).end(url.pathname === '/plain.html' ? plainPage : plainTickPage);
       return;
     }
     const file = join(root, normalize(url.pathname.replace(/^\/module\//, '/')));
@@ -74,6 +94,14 @@ function hostScript(goods: number): string {
   return standInHostScript({ platform: 'android', defaultParams: { ...demoDefaultParams, benchGoods: String(goods) }, answerLater: true });
 }
 
+/** The seconds a countdown text "剩余 D天HH:MM:SS" shows. */
+function secondsLeft(text: string): number {
+  const parts = /(\d+)天(\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (parts === null) throw new Error(`not a running countdown: "${text}"`);
+  const [days, hours, minutes, seconds] = parts.slice(1).map(Number) as [number, number, number, number];
+  return ((days * 24 + hours) * 60 + minutes) * 60 + seconds;
+}
+
 interface Sample {
   /** Main-thread ms over the measure. */
   busyMs: number;
@@ -85,8 +113,8 @@ interface Sample {
   rows: number;
 }
 
-/** Main-thread time of the page at `address` over `measureMs`, once it is ready. */
-async function measure(browser: Browser, address: string, goods: number | undefined): Promise<Sample> {
+/** Main-thread time of the page at `address` over `measureMs`, once it is ready; `ticking` pages show a countdown. */
+async function measure(browser: Browser, address: string, goods: number | undefined, ticking = goods !== undefined): Promise<Sample> {
   const context = await browser.newContext(phoneContextOptions);
   try {
     const { page } = await phonePage(context, { cpuRate });
@@ -104,17 +132,17 @@ async function measure(browser: Browser, address: string, goods: number | undefi
     }
     // Past the first screen's settling and the background fetch of the other screens (3 s after it).
     await page.waitForTimeout(5000);
-    // Ticks are counted where a person sees them: the first card's countdown text.
-    await page.evaluate(() => {
-      const w = window as unknown as { __ticks: number };
-      w.__ticks = 0;
-      const target = document.querySelector('[data-part="countdown"]');
-      if (target !== null) new MutationObserver(() => w.__ticks++).observe(target, { childList: true, characterData: true, subtree: true });
-    });
+    // Ticks are counted where a person sees them, the first card's countdown, by the seconds it moved
+    // between the two marks: an observer of its text would add its own work to every tick.
+    const markAndRead = (label: string) =>
+      page.evaluate((mark) => {
+        console.timeStamp(mark);
+        return document.querySelector('[data-part="countdown"]')?.textContent ?? '';
+      }, label);
     await browser.startTracing(page, { categories: ['toplevel', '__metadata', 'devtools.timeline'] });
-    await page.evaluate(() => console.timeStamp('tick-bench-from'));
+    const shownFrom = await markAndRead('tick-bench-from');
     await page.waitForTimeout(measureMs);
-    await page.evaluate(() => console.timeStamp('tick-bench-to'));
+    const shownTo = await markAndRead('tick-bench-to');
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const events = trace.traceEvents;
     const marks = events.filter((e) => e.name === 'TimeStamp').map((e) => e.ts);
@@ -129,7 +157,7 @@ async function measure(browser: Browser, address: string, goods: number | undefi
       if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || e.ts < fromUs || e.ts >= toUs || !stepNames.has(e.name)) continue;
       steps.set(e.name, (steps.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     }
-    const ticks = await page.evaluate(() => (window as unknown as { __ticks: number }).__ticks);
+    const ticks = ticking ? secondsLeft(shownFrom) - secondsLeft(shownTo) : 0;
     const rows = await page.evaluate(() => document.querySelectorAll('.home-goods__row').length);
     return { busyMs: busyUs / 1000, ownMs: ownUs / 1000, steps, ticks, rows };
   } finally {
@@ -145,8 +173,11 @@ try {
   const perTick = new Map<number, number[]>(goodsCounts.map((n) => [n, []]));
   const ownPerTick = new Map<number, number[]>(goodsCounts.map((n) => [n, []]));
   const seen = new Map<number, Sample>();
+  const plainPerTick: number[] = [];
   for (let run = 0; run < runs; run++) {
     const idle = await measure(browser, `${baseUrl}/plain.html`, undefined);
+    const plainTick = await measure(browser, `${baseUrl}/plain_tick.html`, undefined, true);
+    plainPerTick.push((plainTick.busyMs - idle.busyMs) / Math.max(1, plainTick.ticks));
     for (const n of goodsCounts) {
       const route = `route=${encodeURIComponent('/home')}&args=${encodeURIComponent(JSON.stringify({ status: '2' }))}`;
       const sample = await measure(browser, `${baseUrl}/module/index.html?platform=android&${route}`, n);
@@ -166,6 +197,10 @@ try {
         `the thread's own time ${ownAt(n).toFixed(2)} ms (runs: ${(ownPerTick.get(n) ?? []).map((v) => v.toFixed(2)).join(', ')})`,
     );
   }
+  console.log(
+    `plain page with one countdown text: ${median(plainPerTick).toFixed(2)} ms per tick (runs: ${plainPerTick.map((v) => v.toFixed(2)).join(', ')}); ` +
+      `20 goods / plain page: ${(at(20) / median(plainPerTick)).toFixed(2)}`,
+  );
   const last = seen.get(20);
   if (last !== undefined) {
     const ticks = Math.max(1, last.ticks);
