@@ -156,7 +156,11 @@ function GoodsRows({
   useLayoutEffect(() => {
     if (scrollElement === null) return;
     let height = initialViewHeight;
+    // The range last asked for: most scroll events keep it, and ask React for nothing then.
+    let asked: RowRange | undefined;
     const show = (next: RowRange): void => {
+      if (asked !== undefined && asked.first === next.first && asked.last === next.last) return;
+      asked = next;
       setRange((shown) => (shown.first === next.first && shown.last === next.last ? shown : next));
     };
     const follow = (): void => show(rowsInView(scrollElement.scrollTop - offset, height, count));
