@@ -1,5 +1,4 @@
 import { useContext, useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { MethodChannel } from '../bridge/method_channel.ts';
 import { HostNavigator } from '../bridge/navigator.ts';
 import { debugPrint } from '../log/debug_print.ts';
@@ -7,7 +6,7 @@ import { Images } from '../utils/images.ts';
 import { CustomAppBar } from '../ui/widgets/custom_app_bar.tsx';
 import { NoDataWidget } from '../ui/widgets/no_data_widget.tsx';
 import { PageIdContext } from '../ui/widgets/page_id_context.ts';
-import { whenNothingPressed } from '../ui/widgets/press_feedback.ts';
+import { somethingPressedIn, whenNothingPressed } from '../ui/widgets/press_feedback.ts';
 import { afterNextFrame } from './after_frame.ts';
 import { prefetchScreens } from './screen_prefetch.ts';
 
@@ -150,10 +149,10 @@ export function lazyPage<P extends object>(
         start().then(
           (arrived) => {
             if (!live) return;
-            // A press on the shell (its back arrow) keeps the shell until it ends: the page would take the element
-            // from under it. The page replaces the shell in the same task as that check, before any other input.
+            // A press on the shell (its back arrow) keeps the shell until it ends: the page would take the
+            // element from under it.
             keepShell = whenNothingPressed(pageElement(pageId), () => {
-              if (live) flushSync(() => setComponent(() => arrived));
+              if (live) setComponent(() => arrived);
             });
             schedulePrefetch();
           },
@@ -170,8 +169,21 @@ export function lazyPage<P extends object>(
         live = false;
       };
     }, [component, attempt, pageId, waitsForShell]);
+    // A press that began after the check above, before this render, holds the shell too: the render that
+    // replaces the shell and its commit run in one task, so no input comes between this check and them.
+    const [pageShown, setPageShown] = useState(component !== undefined);
+    const [pressesEnded, setPressesEnded] = useState(0);
+    const holdShell = component !== undefined && !pageShown && shell !== undefined && somethingPressedIn(pageElement(pageId));
+    useLayoutEffect(() => {
+      if (component === undefined || pageShown) return;
+      if (!holdShell) {
+        setPageShown(true);
+        return;
+      }
+      return whenNothingPressed(pageElement(pageId), () => setPressesEnded((n) => n + 1));
+    }, [component, pageShown, holdShell, pageId, pressesEnded]);
     const Page = component;
-    if (Page !== undefined) return <Page {...props} />;
+    if (Page !== undefined && !holdShell) return <Page {...props} />;
     if (failed) {
       return (
         <ChunkFailedView

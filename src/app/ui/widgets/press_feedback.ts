@@ -82,6 +82,11 @@ export function installPressFeedback(root: Document): () => void {
   };
 }
 
+/** Whether a finger or the mouse holds something tappable inside `scope` now. */
+export function somethingPressedIn(scope: ParentNode): boolean {
+  return scope.querySelector('[data-pressed]') !== null;
+}
+
 /**
  * Runs `step` once nothing inside `scope` is held: at once when nothing is;
  * otherwise a moment after the press has ended (and no other has begun), so
@@ -89,7 +94,7 @@ export function installPressFeedback(root: Document): () => void {
  * replaces that element. Returns a cancel.
  */
 export function whenNothingPressed(scope: ParentNode & Node, step: () => void): () => void {
-  const held = (): boolean => scope.querySelector('[data-pressed]') !== null;
+  const held = (): boolean => somethingPressedIn(scope);
   let observer: MutationObserver | undefined;
   let delivering: ReturnType<typeof setTimeout> | undefined;
   let cancelled = false;
