@@ -1,15 +1,8 @@
-/** The files of every route's screen, from the table the build writes into index.html (none in development). */
+import { fileListsOf, readRouteFilesTable } from './route_files_table.ts';
+
+/** The files of every route's screen (none in development). */
 function screenFiles(): string[] {
-  const table = document.getElementById('fx-route-chunks')?.textContent;
-  if (table === undefined || table === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(table);
-  } catch {
-    return [];
-  }
-  if (typeof parsed !== 'object' || parsed === null) return [];
-  return Object.values(parsed).flatMap((files: unknown) => (Array.isArray(files) ? files.filter((file) => typeof file === 'string') : []));
+  return fileListsOf(readRouteFilesTable()).flat();
 }
 
 /**

@@ -1,25 +1,13 @@
+import { fileListsOf, readRouteFilesTable } from './route_files_table.ts';
+
 /**
  * The files that every route's screen needs before its first content (the
  * request layer among them), from the table the build writes into
  * index.html; none in development.
  */
 export function sharedScreenFiles(table: unknown): string[] {
-  if (typeof table !== 'object' || table === null) return [];
-  const lists = Object.values(table).map((files: unknown) =>
-    Array.isArray(files) ? files.filter((file): file is string => typeof file === 'string') : [],
-  );
-  const [first, ...others] = lists;
+  const [first, ...others] = fileListsOf(table);
   return (first ?? []).filter((file) => others.every((list) => list.includes(file)));
-}
-
-function readTable(): unknown {
-  const text = document.getElementById('fx-route-chunks')?.textContent;
-  if (text === undefined || text === '') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -31,7 +19,7 @@ function readTable(): unknown {
 function announceSharedScreenFiles(): void {
   if (typeof document === 'undefined') return;
   const announced = new Set([...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href));
-  for (const file of sharedScreenFiles(readTable())) {
+  for (const file of sharedScreenFiles(readRouteFilesTable())) {
     if (!file.endsWith('.js')) continue;
     const href = new URL(file, document.baseURI).href;
     if (announced.has(href)) continue;
