@@ -69,6 +69,11 @@ export class DetailController extends RecordScreenController {
     void this.getGoodInfo();
   }
 
+  // A call, not the field: the chain reads it again after each answer.
+  #hasClosed(): boolean {
+    return this.#closed;
+  }
+
   override onClose(): void {
     this.#closed = true;
     this.#cancelTimer();
@@ -98,6 +103,8 @@ export class DetailController extends RecordScreenController {
   /** Loads the good, the codes placed on it and the codes left; stops at the first failure. */
   async getGoodInfo(): Promise<void> {
     const result = await Api.requestWithAppHost({ a: UrlPath.productDetail, productID: this.productId });
+    // A screen that left while the chain ran asks for nothing more and starts no countdown.
+    if (this.#hasClosed()) return;
     const good = result.success ? result.getObject(GoodsInfoModel) : undefined;
     // Without its time to the draw a good cannot be counted down, nor known to be open for joining.
     if (good === undefined || good.remainderTime === undefined) {
@@ -109,7 +116,7 @@ export class DetailController extends RecordScreenController {
     this.elapsedSeconds = 0;
     this.#resetElapsed();
     if (this.remainingSeconds === 0) this.ended = true;
-    if (!(await this._getMyJoinedLotteryNumberCount())) return;
+    if (!(await this._getMyJoinedLotteryNumberCount()) || this.#hasClosed()) return;
     await this.getMyLeftLotteryNumberCount();
   }
 

@@ -243,6 +243,22 @@ describe('DetailController countdown', () => {
     expect(drawn.at(-1)).toBe('5|0天00:59:59');
   });
 
+  it.each(['1251', '1247'])('a controller closed while %s is on its way asks for nothing more and starts no countdown', async (held) => {
+    const { controller } = controllerWithClock();
+    let release: (() => void) | undefined;
+    api.setHandler((params) =>
+      params.get('a') === held ? new Promise((done) => (release = () => done(answers(happy)(params)))) : answers(happy)(params),
+    );
+    const chain = controller.getGoodInfo();
+    await waitForState(() => expect(release).toBeDefined());
+    controller.onClose();
+    const sent = api.actions();
+    release?.();
+    await chain;
+    expect(api.actions()).toEqual(sent);
+    expect(controller.isTimerRunning).toBe(false);
+  });
+
   it('stops the countdown when the controller closes', async () => {
     const { controller } = controllerWithClock();
     await controller.getGoodInfo();
