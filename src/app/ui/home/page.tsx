@@ -11,16 +11,13 @@ import { GoodsBettingInfoWidget, type ElapsedSeconds } from '../widgets/goods_be
 import { NetworkImage } from '../widgets/network_image.tsx';
 import { TapArea } from '../widgets/tap_area.tsx';
 import { ListScreenBody } from '../widgets/list_screen_body.tsx';
+import { cardExtent, firstScreenRowCount, hasHeadView, headExtent, initialViewHeight } from './first_screen_rows.ts';
 import { titleOf } from './home_titles.ts';
 import type { LoadMoreOutcome } from '../widgets/refresh_list.tsx';
 import './page.css';
 
-const cardExtent = 198;
-const headExtent = 200;
 /** Rows kept beyond each edge of the view, so a fling finds its next rows already drawn. */
 const overscanCards = 3;
-/** The view's height in points before the list has been laid out: the design height. */
-const initialViewHeight = 812;
 const barColor = '#000000';
 const bodyColor = '#1C1C1C';
 
@@ -86,7 +83,7 @@ function BodyContainer({ controller }: PartProps): ReactNode {
 /** The list's content: the head view, then one card per good. */
 function _getItemList(controller: HomeGetController, scrollElement: HTMLDivElement | null): ReactNode {
   const pic = controller.listInfo.pic;
-  const hasHead = controller.status === '2' && pic !== undefined && pic !== '';
+  const hasHead = hasHeadView(controller.status, pic);
   return (
     <>
       {hasHead ? <HeadView pic={pic} desc={controller.listInfo.desc ?? ''} /> : null}
@@ -182,7 +179,7 @@ function GoodsRows({
     };
   }, [scrollElement, offset, count]);
   // The rows of the first screen fetch their covers first; those below it wait until they near the view.
-  const firstScreenRows = Math.ceil(Math.max(0, initialViewHeight - offset) / cardExtent);
+  const firstScreenRows = firstScreenRowCount(offset);
   const rows: ReactNode[] = [];
   for (let index = range.first; index <= range.last; index++) {
     rows.push(

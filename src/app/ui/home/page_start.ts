@@ -1,5 +1,26 @@
+import { coverAddress } from '../../controller/home/goods_flags.ts';
 import { HomeGetController } from '../../controller/home/home_controller.ts';
 import { ControllerRegistry } from '../../utils/controller_registry.ts';
+import { preloadPictures } from '../widgets/picture_preload.ts';
+import { firstScreenRowCount, hasHeadView, headExtent } from './first_screen_rows.ts';
+
+/**
+ * The covers of the first screen's rows leave in the task that brings the
+ * list's first goods, ahead of the commit that draws them (a few hundred ms
+ * at a phone's speed). Returns the stop for a page that never came.
+ */
+function preloadFirstCovers(controller: HomeGetController): () => void {
+  if (controller.goods.length > 0) return () => undefined;
+  const stop = controller.subscribe(() => {
+    const goods = controller.goods;
+    if (goods.length === 0) return;
+    stop();
+    const offset = hasHeadView(controller.status, controller.listInfo.pic) ? headExtent : 0;
+    // In this task: the list's first render follows in its microtasks.
+    preloadPictures(goods.slice(0, firstScreenRowCount(offset)).map(coverAddress));
+  });
+  return stop;
+}
 
 /**
  * The goods list of `status` ahead of its page: the controller registered
@@ -8,6 +29,10 @@ import { ControllerRegistry } from '../../utils/controller_registry.ts';
  */
 export function startHomePage(status: string): () => void {
   const { controller, release } = ControllerRegistry.registerAhead(new HomeGetController(status), status);
+  const stopPreload = preloadFirstCovers(controller);
   controller.startFirstRefresh();
-  return release;
+  return () => {
+    stopPreload();
+    release();
+  };
 }

@@ -1,5 +1,6 @@
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { Images } from '../../utils/images.ts';
+import { notePictureLoad, pictureLoaded } from './picture_preload.ts';
 
 export type NetworkImageFit = 'cover' | 'contain' | 'scaleDown' | 'fill';
 
@@ -27,10 +28,6 @@ const objectFit: Record<NetworkImageFit, CSSProperties['objectFit']> = {
   fill: 'fill',
 };
 
-// Pictures that have loaded once come from the browser's cache, so a view
-// built again for them (a list row scrolled back in) skips the placeholder.
-const loadedAddresses = new Set<string>();
-
 const boxStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
 
@@ -56,7 +53,7 @@ export const NetworkImage = memo(function NetworkImage({
   priority = 'auto',
 }: NetworkImageProps): ReactNode {
   const [seen, setSeen] = useState<{ src: string; state: LoadState } | undefined>(undefined);
-  const state: LoadState = src === '' ? 'failed' : seen?.src === src ? seen.state : loadedAddresses.has(src) ? 'loaded' : 'loading';
+  const state: LoadState = src === '' ? 'failed' : seen?.src === src ? seen.state : pictureLoaded(src) ? 'loaded' : 'loading';
   const fitStyle: CSSProperties = { ...layerStyle, objectFit: objectFit[fit] };
   return (
     <div style={boxStyle} data-part="network-image" data-state={state}>
@@ -75,11 +72,11 @@ export const NetworkImage = memo(function NetworkImage({
           draggable={false}
           style={{ ...fitStyle, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
           onLoad={() => {
-            loadedAddresses.add(src);
+            notePictureLoad(src, true);
             setSeen({ src, state: 'loaded' });
           }}
           onError={() => {
-            loadedAddresses.delete(src);
+            notePictureLoad(src, false);
             setSeen({ src, state: 'failed' });
           }}
         />

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Images } from '../../utils/images.ts';
 import { NetworkImage } from './network_image.tsx';
+import { preloadPictures } from './picture_preload.ts';
 
 afterEach(cleanup);
 
@@ -43,5 +44,25 @@ describe('NetworkImage', () => {
     fireEvent.load(first.picture() as HTMLImageElement);
     first.unmount();
     expect(view('http://127.0.0.1:9/b.png').state()).toBe('loaded');
+  });
+
+  const preloadLink = (src: string) =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].find((link) => link.getAttribute('href') === src);
+
+  it.each([
+    ['arrived', 'load', 'loaded'],
+    ['failed', 'error', 'loading'],
+  ] as const)('a picture whose preload %s is drawn %s by a view built after it', (_, outcome, state) => {
+    const src = `http://127.0.0.1:9/preloaded-${outcome}.png`;
+    preloadPictures([src, src, '']);
+    const link = preloadLink(src);
+    expect([link?.as, link?.fetchPriority, document.head.querySelectorAll('link[rel="preload"]').length]).toEqual(['image', 'high', 1]);
+    link?.dispatchEvent(new Event(outcome));
+    const built = view(src);
+    expect(built.state()).toBe(state);
+    expect(built.container.querySelector(`img[src="${Images.otherImageDefault}"]`) === null).toBe(state === 'loaded');
+    // The view's own load ends the preload's hold on the picture.
+    fireEvent.load(built.picture() as HTMLImageElement);
+    expect(preloadLink(src)).toBeUndefined();
   });
 });
