@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { HostNavigator } from '../../bridge/navigator.ts';
 import { coverAddress, goodsFlags } from '../../controller/home/goods_flags.ts';
 import { HomeGetController } from '../../controller/home/home_controller.ts';
@@ -13,11 +13,19 @@ import { TapArea } from '../widgets/tap_area.tsx';
 import { ListScreenBody } from '../widgets/list_screen_body.tsx';
 import { cardExtent, firstScreenRowCount, hasHeadView, headExtent, initialViewHeight } from './first_screen_rows.ts';
 import { titleOf } from './home_titles.ts';
+import { RowFollower } from './row_follower.ts';
+import { rowsInView, type RowRange, type RowWindowSizes } from './row_window.ts';
 import type { LoadMoreOutcome } from '../widgets/refresh_list.tsx';
 import './page.css';
 
-/** Rows kept beyond each edge of the view, so a fling finds its next rows already drawn. */
-const overscanCards = 3;
+/**
+ * Rows kept beyond each edge of the view at rest: what a flick's contact travels (about 100 ms at
+ * 5000 points a second) and the guard row, so that nothing mounts under the finger.
+ */
+const overscanCards = 4;
+const firstDrawOverscan = 3;
+/** Rows that exist beyond each edge of the view at every frame, while a finger drives the scroll too. */
+const guardCards = 1;
 const barColor = '#000000';
 const bodyColor = '#1C1C1C';
 
@@ -126,21 +134,11 @@ function HeadView({ pic, desc }: { pic: string; desc: string }): ReactNode {
   );
 }
 
-interface RowRange {
-  first: number;
-  last: number;
-}
-
-/** The rows that meet the view (`top` and `height` in points, from the first row's top) and `overscanCards` around it. */
-function rowsInView(top: number, height: number, count: number): RowRange {
-  const first = Math.max(0, Math.floor(top / cardExtent) - overscanCards);
-  const last = Math.min(count - 1, Math.ceil((top + height) / cardExtent) - 1 + overscanCards);
-  return { first, last };
-}
+const rowSizes: RowWindowSizes = { rowExtent: cardExtent, overscan: overscanCards, guard: guardCards };
 
 /**
  * Only the rows in view, and a few around them, exist; each is 198 points.
- * Scrolling draws again only when a row enters or leaves that range.
+ * `RowFollower` decides which, as the view moves.
  */
 function GoodsRows({
   controller,
@@ -148,40 +146,37 @@ function GoodsRows({
   headExtent: offset,
 }: PartProps & { scrollElement: HTMLDivElement | null; headExtent: number }): ReactNode {
   const count = controller.goods.length;
-  const [range, setRange] = useState<RowRange>(() => rowsInView(-offset, initialViewHeight, count));
-  const followedOnce = useRef(false);
+  // The first draw has as few rows below the view as it always had; the follower adds the rest after it.
+  const [range, setRange] = useState<RowRange>(() =>
+    rowsInView({ top: -offset, height: initialViewHeight }, count, cardExtent, firstDrawOverscan),
+  );
+  const drawn = useRef(range);
+  const follower = useRef<RowFollower | undefined>(undefined);
+  useLayoutEffect(() => {
+    drawn.current = range;
+    follower.current?.drawn();
+  }, [range]);
   useLayoutEffect(() => {
     if (scrollElement === null) return;
-    let height = initialViewHeight;
-    // The range last asked for: most scroll events keep it, and ask React for nothing then.
-    let asked: RowRange | undefined;
-    const show = (next: RowRange): void => {
-      if (asked !== undefined && asked.first === next.first && asked.last === next.last) return;
-      asked = next;
-      setRange((shown) => (shown.first === next.first && shown.last === next.last ? shown : next));
+    // A new range object each time, so that every ask ends in a commit the follower hears of.
+    const draw = (rows: RowRange, step: boolean): void => {
+      if (step) startTransition(() => setRange({ ...rows }));
+      else setRange({ ...rows });
     };
-    const follow = (): void => show(rowsInView(scrollElement.scrollTop - offset, height, count));
-    const resized = new ResizeObserver(([entry]) => {
-      height = entry?.contentRect.height ?? height;
-      follow();
-    });
-    // The first time, the rows are those from the top, and the observer's first report, after the
-    // frame's layout, corrects them: a read here would lay the new list out mid-commit, and again
-    // for whatever the commit changes next.
-    if (followedOnce.current) follow();
-    else show(rowsInView(-offset, height, count));
-    followedOnce.current = true;
-    scrollElement.addEventListener('scroll', follow, { passive: true });
-    resized.observe(scrollElement);
+    const created = new RowFollower(scrollElement, rowSizes, draw, drawn.current, initialViewHeight);
+    follower.current = created;
     return () => {
-      scrollElement.removeEventListener('scroll', follow);
-      resized.disconnect();
+      created.dispose();
+      follower.current = undefined;
     };
-  }, [scrollElement, offset, count]);
+  }, [scrollElement]);
+  useLayoutEffect(() => {
+    follower.current?.listChanged(count, offset);
+  }, [scrollElement, count, offset]);
   // The rows of the first screen fetch their covers first; those below it wait until they near the view.
   const firstScreenRows = firstScreenRowCount(offset);
   const rows: ReactNode[] = [];
-  for (let index = range.first; index <= range.last; index++) {
+  for (let index = range.first; index <= Math.min(range.last, count - 1); index++) {
     rows.push(
       <div key={index} className="home-goods__row" style={{ transform: `translateY(${index * cardExtent}px)` }}>
         <GoodsCard
