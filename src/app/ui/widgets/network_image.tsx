@@ -1,5 +1,6 @@
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Images } from '../../utils/images.ts';
+import { showOnArrival } from './picture_arrival.ts';
 import { notePictureLoad, pictureLoaded } from './picture_preload.ts';
 
 export type NetworkImageFit = 'cover' | 'contain' | 'scaleDown' | 'fill';
@@ -55,6 +56,17 @@ export const NetworkImage = memo(function NetworkImage({
   const [seen, setSeen] = useState<{ src: string; state: LoadState } | undefined>(undefined);
   const state: LoadState = src === '' ? 'failed' : seen?.src === src ? seen.state : pictureLoaded(src) ? 'loaded' : 'loading';
   const fitStyle: CSSProperties = { ...layerStyle, objectFit: objectFit[fit] };
+  const picture = useRef<HTMLImageElement>(null);
+  const loaded = useCallback(() => {
+    notePictureLoad(src, true);
+    setSeen((last) => (last?.src === src && last.state === 'loaded' ? last : { src, state: 'loaded' }));
+  }, [src]);
+  // Shown in the first frame after it has arrived, not after its load event.
+  useLayoutEffect(() => {
+    const element = picture.current;
+    if (state !== 'loading' || element === null) return;
+    return showOnArrival(element, loaded);
+  }, [state, loaded]);
   return (
     <div style={boxStyle} data-part="network-image" data-state={state}>
       {state === 'loading' && <img src={placeholder} alt="" draggable={false} style={fitStyle} />}
@@ -71,10 +83,8 @@ export const NetworkImage = memo(function NetworkImage({
           alt={alt}
           draggable={false}
           style={{ ...fitStyle, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
-          onLoad={() => {
-            notePictureLoad(src, true);
-            setSeen({ src, state: 'loaded' });
-          }}
+          ref={picture}
+          onLoad={loaded}
           onError={() => {
             notePictureLoad(src, false);
             setSeen({ src, state: 'failed' });

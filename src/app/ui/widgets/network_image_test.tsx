@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Images } from '../../utils/images.ts';
 import { NetworkImage } from './network_image.tsx';
@@ -64,5 +64,24 @@ describe('NetworkImage', () => {
     // The view's own load ends the preload's hold on the picture.
     fireEvent.load(built.picture() as HTMLImageElement);
     expect(preloadLink(src)).toBeUndefined();
+  });
+
+  const nextFrame = () => act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
+
+  it.each([
+    ['has arrived', 'loaded', { complete: true, naturalWidth: 280 }],
+    ['is still on its way', 'loading', { complete: false, naturalWidth: 0 }],
+    // Left to its error event, which shows the error icon.
+    ['is broken', 'loading', { complete: true, naturalWidth: 0 }],
+  ] as const)('a picture that %s at the start of a frame is %s in that frame, before any load event', async (_, state, arrival) => {
+    const src = `http://127.0.0.1:9/arriving-${String(arrival.complete)}-${String(arrival.naturalWidth)}.png`;
+    const built = view(src);
+    await nextFrame();
+    Object.defineProperties(built.picture() as HTMLImageElement, {
+      complete: { value: arrival.complete },
+      naturalWidth: { value: arrival.naturalWidth },
+    });
+    await nextFrame();
+    expect(built.state()).toBe(state);
   });
 });
