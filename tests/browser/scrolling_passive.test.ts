@@ -4,6 +4,8 @@ import { envelope } from '../../src/app/testing/fake_answer.ts';
 import { startFakeApi } from './kit/module_server.ts';
 import { openModule, setUpBrowserAndServer } from './harness.ts';
 import { topPage } from './pages.ts';
+import { drag } from './gestures.ts';
+import { Fingers } from './touch_cells.ts';
 import { bannerPicture, goodsJson } from './home_fixture.ts';
 
 const suite = setUpBrowserAndServer(() =>
@@ -73,8 +75,21 @@ const scrollListTo = (page: Page, top: number) =>
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     }, top);
 
+const listTop = (page: Page) =>
+  topPage(page)
+    .locator('.fx-refresh-list')
+    .evaluate(async (list) => {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return list.scrollTop;
+    });
+
+const touchAction = (page: Page) =>
+  topPage(page)
+    .locator('.fx-refresh-list')
+    .evaluate((list) => getComputedStyle(list).touchAction);
+
 describe('scrolling never waits for script', () => {
-  it('holds no touch or wheel listener that may wait over a list while it scrolls; at its top only the pull’s touch-move', async () => {
+  it('holds no touch or wheel listener that may wait over a list, at its top or scrolled; at its top a finger going down is left to the pull', async () => {
     const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '2' } });
     try {
       // The ledger must be in place before the module's own scripts run.
@@ -84,12 +99,52 @@ describe('scrolling never waits for script', () => {
       await module.sendToModule({ type: 'open', containerId: 'test', route: '/home', args: { status: '2' } });
       await topPage(module.page).locator('[data-part="goods-card"]').first().waitFor();
 
-      // At the top a pull may begin: its touch-move keeps the browser from bouncing while the head follows.
-      expect(await blockingOverList(module.page)).toEqual(['touchmove@fx-refresh-list']);
+      // At the top a pull may begin: the browser pans everywhere but towards the top, where the head follows the finger.
+      // (An engine without directional touch actions, WebKit, holds the scroll there with the pull's touch-move.)
+      expect(await blockingOverList(module.page)).toEqual([]);
+      expect(await touchAction(module.page)).toBe('pan-x pan-down pinch-zoom');
       await scrollListTo(module.page, 1500);
       expect(await blockingOverList(module.page)).toEqual([]);
+      expect(await touchAction(module.page)).toBe('auto');
       await scrollListTo(module.page, 0);
-      expect(await blockingOverList(module.page)).toEqual(['touchmove@fx-refresh-list']);
+      expect(await blockingOverList(module.page)).toEqual([]);
+      expect(await touchAction(module.page)).toBe('pan-x pan-down pinch-zoom');
+      expect(module.errors).toEqual([]);
+    } finally {
+      await module.close();
+    }
+  });
+
+  it('at its top, a finger that pulls and comes back up past where it began scrolls and refreshes nothing; one going up scrolls', async () => {
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '2' } });
+    try {
+      const { page } = module;
+      await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
+      const box = await topPage(page).locator('.fx-refresh-list').boundingBox();
+      if (box === null) throw new Error('no list on screen');
+      const refreshes = () => suite.server.requests.filter((r) => r.params.get('a') === '1252' && r.params.get('page') === '0').length;
+      const before = refreshes();
+      const x = box.x + box.width / 2;
+      const start = box.y + box.height * 0.4;
+      const fingers = await Fingers.on(page);
+      await fingers.down(1, { x, y: start });
+      for (const y of [30, 60, 90, 120, 150, 100, 50, 0, -50, -100, -150, -200]) {
+        await fingers.move(1, { x, y: start + y });
+        await page.waitForTimeout(16);
+      }
+      await fingers.up(1);
+      expect(await listTop(page)).toBe(0);
+      await expect
+        .poll(() =>
+          topPage(page)
+            .locator('.fx-pull-to-refresh-head')
+            .evaluate((head) => head.clientHeight),
+        )
+        .toBe(0);
+      expect(refreshes()).toBe(before);
+
+      await drag(page, { x, y: start }, { x, y: start - 300 });
+      await expect.poll(() => listTop(page)).toBeGreaterThan(100);
       expect(module.errors).toEqual([]);
     } finally {
       await module.close();

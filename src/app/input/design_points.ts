@@ -12,14 +12,16 @@ const touchKeys = ['clientX', 'clientY', 'pageX', 'pageY', 'screenX', 'screenY',
 // A touch can sit in more than one of an event's lists: it is scaled once.
 const scaled = new WeakSet();
 
-function scale(target: object, keys: readonly string[], zoom: number): void {
-  if (scaled.has(target)) return;
-  scaled.add(target);
-  const prototype = Object.getPrototypeOf(target) as object | null;
-  if (prototype === null) return;
+/** The design-point getters of one prototype's keys at one zoom, shared by every object scaled with them. */
+const gettersByPrototype = new WeakMap<object, { zoom: number; descriptors: PropertyDescriptorMap }>();
+
+function gettersOf(prototype: object, keys: readonly string[], zoom: number): PropertyDescriptorMap {
+  const known = gettersByPrototype.get(prototype);
+  if (known !== undefined && known.zoom === zoom) return known.descriptors;
+  const descriptors: PropertyDescriptorMap = {};
   for (const key of keys) {
     if (!(key in prototype)) continue;
-    Object.defineProperty(target, key, {
+    descriptors[key] = {
       configurable: true,
       enumerable: true,
       // The prototype's own getter, read for this object, in design points.
@@ -27,8 +29,18 @@ function scale(target: object, keys: readonly string[], zoom: number): void {
         const value: unknown = Reflect.get(prototype, key, this);
         return typeof value === 'number' ? value / zoom : value;
       },
-    });
+    };
   }
+  gettersByPrototype.set(prototype, { zoom, descriptors });
+  return descriptors;
+}
+
+function scale(target: object, keys: readonly string[], zoom: number): void {
+  if (scaled.has(target)) return;
+  scaled.add(target);
+  const prototype = Object.getPrototypeOf(target) as object | null;
+  if (prototype === null) return;
+  Object.defineProperties(target, gettersOf(prototype, keys, zoom));
 }
 
 /**

@@ -34,6 +34,12 @@ export interface DomPointerRouting {
   swallowsClick(event: MouseEvent): boolean;
 }
 
+/** Whether the finger `pointer` is in `touches`. */
+function listed(touches: TouchList, pointer: number): boolean {
+  for (let i = 0; i < touches.length; i++) if (touchIdBase + (touches[i]?.identifier ?? Number.NaN) === pointer) return true;
+  return false;
+}
+
 function kindOf(event: PointerEvent): PointerKind {
   return event.pointerType === 'touch' ? 'touch' : event.pointerType === 'pen' ? 'pen' : 'mouse';
 }
@@ -59,12 +65,9 @@ export function installDomPointerSource(sink: (packet: PointerDataPacket) => voi
    * which are gone; each ends with a cancel, which the page has had already.
    */
   const fingersGone = (event: TouchEvent): PointerData[] => {
-    const down = new Set(
-      [...Array.from(event.touches), ...Array.from(event.changedTouches)].map((touch) => touchIdBase + touch.identifier),
-    );
     const gone: PointerData[] = [];
     for (const [pointer, at] of lastTouch) {
-      if (down.has(pointer)) continue;
+      if (listed(event.touches, pointer) || listed(event.changedTouches, pointer)) continue;
       lastTouch.delete(pointer);
       gone.push({
         phase: 'cancel',

@@ -75,7 +75,15 @@ export function installEdgeSwipeRecognizer(handlers: EdgeSwipeHandlers, options:
     return { x: browserValue(touch, 'clientX') / zoom, y: browserValue(touch, 'clientY') / zoom };
   };
 
-  const tracked = (event: TouchEvent): Touch | undefined => Array.from(event.changedTouches).find((t) => t.identifier === finger);
+  const tracked = (event: TouchEvent): Touch | undefined => {
+    // Most touches are no swipe: nothing to look for.
+    if (finger === undefined) return undefined;
+    for (let i = 0; i < event.changedTouches.length; i++) {
+      const touch = event.changedTouches[i];
+      if (touch?.identifier === finger) return touch;
+    }
+    return undefined;
+  };
 
   const onStart = (event: TouchEvent): void => {
     if (isPipelineEvent(event)) return;

@@ -35,19 +35,35 @@ function rubberband(distance: number, dimension: number): number {
 
 /** Whether every scroll area between `target` and the scroller (the scroller too) is at its top. */
 function atTop(target: EventTarget | null, scroller: HTMLElement): boolean {
-  for (let node = target instanceof Element ? target : null; node !== null; node = node.parentElement) {
+  // The scroller first: away from its top no inner area matters.
+  if (scroller.scrollTop > 0) return false;
+  for (let node = target instanceof Element ? target : null; node !== null && node !== scroller; node = node.parentElement) {
     if (node.scrollTop > 0) return false;
-    if (node === scroller) return true;
   }
-  return scroller.scrollTop <= 0;
+  return true;
 }
 
 /**
- * The list's pull to refresh. Scrolling must never wait for script, so the
- * one listener that may hold a touch back (it keeps the browser from
- * scrolling or bouncing while the head follows a pull) is on the scroller
- * only while the scroller is at its top, where a pull can begin; everywhere
- * else its touches are the compositor's alone.
+ * What a finger may do on the scroller while a pull can begin: scroll
+ * sideways, towards the end or zoom, but not towards the top. A finger going
+ * down there is then the pull's alone, without a listener that holds every
+ * touch back. Engines that do not know the directions (WebKit) hold the
+ * scroll with a listener instead.
+ */
+const pullTouchAction = 'pan-x pan-down pinch-zoom';
+let directionalPan: boolean | undefined;
+function panByDirection(): boolean {
+  directionalPan ??= typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('touch-action', pullTouchAction);
+  return directionalPan;
+}
+
+/**
+ * The list's pull to refresh. Scrolling must never wait for script: while
+ * the scroller is at its top and no refresh runs, where a pull can begin,
+ * the browser is kept from scrolling or bouncing under a finger going down
+ * by the scroller's touch action, or, where the engine has no directional
+ * touch action, by a touch-move listener that may hold the touch back. Away
+ * from the top every touch is the compositor's alone.
  */
 export function PullToRefresh({
   scroller,
@@ -69,9 +85,12 @@ export function PullToRefresh({
     latest.current = { onRefresh, headHeight, threshold, completeDelay };
   });
 
+  // Tells the scroller's listeners that a refresh began or ended.
+  const statusChanged = useRef<(() => void) | undefined>(undefined);
   const show = useCallback((next: PullStatus) => {
     statusRef.current = next;
     setStatus(next);
+    statusChanged.current?.();
   }, []);
 
   const refresh = useCallback(async (): Promise<void> => {
@@ -102,9 +121,13 @@ export function PullToRefresh({
     let pointer: { id: number; downAt: number; startX: number; startY: number; deciding: boolean } | undefined;
     // The pointer whose lift ended a pull, and when: its click is nobody's.
     let keptClick: { id: number; at: number } | undefined;
+    // Whether the top of the content is in view, as last seen.
+    let topInView = false;
+    // The scroller's touch action holds the scroll at the top; otherwise the touch-move listener does.
+    const byDirection = panByDirection();
     const busy = (): boolean => statusRef.current === 'refreshing' || statusRef.current === 'complete';
     const begin = (y: number | undefined, target: EventTarget | null): void => {
-      startY = !busy() && atTop(target, scroller) ? y : undefined;
+      startY = topInView && !busy() && atTop(target, scroller) ? y : undefined;
       pulling = false;
     };
     /** Follows the pull to `y`; whether the press is a pull. */
@@ -143,7 +166,7 @@ export function PullToRefresh({
     };
     const onTouchMove = (event: TouchEvent): void => {
       const y = event.touches[0]?.clientY;
-      if (y !== undefined && follow(y) && event.cancelable) event.preventDefault();
+      if (y !== undefined && follow(y) && !byDirection && event.cancelable) event.preventDefault();
     };
     const onTouchEnd = (event: TouchEvent): void => {
       end(event.type === 'touchend');
@@ -217,14 +240,27 @@ export function PullToRefresh({
       scroller.removeEventListener('click', onClick, { capture: true });
     };
 
-    // The touch-move listener that may hold a touch back is there only while the scroller is at its top.
+    // A finger is followed, and the scroll held, only where a pull can begin.
     let holding = false;
-    const hold = (top: boolean): void => {
-      if (top === holding) return;
-      holding = top;
-      if (top) scroller.addEventListener('touchmove', onTouchMove, { passive: false });
-      else scroller.removeEventListener('touchmove', onTouchMove);
+    const hold = (): void => {
+      const may = topInView && !busy();
+      if (may === holding) return;
+      holding = may;
+      if (!may) {
+        scroller.removeEventListener('touchmove', onTouchMove);
+        if (byDirection) scroller.style.removeProperty('touch-action');
+      } else if (byDirection) {
+        scroller.style.setProperty('touch-action', pullTouchAction);
+        scroller.addEventListener('touchmove', onTouchMove, { passive: true });
+      } else {
+        scroller.addEventListener('touchmove', onTouchMove, { passive: false });
+      }
     };
+    const seeTop = (inView: boolean): void => {
+      topInView = inView;
+      hold();
+    };
+    statusChanged.current = hold;
     const passive = { passive: true };
     scroller.addEventListener('touchstart', onTouchStart, passive);
     scroller.addEventListener('touchend', onTouchEnd, passive);
@@ -241,12 +277,12 @@ export function PullToRefresh({
         : new IntersectionObserver(
             (entries) => {
               const entry = entries.at(-1);
-              if (entry !== undefined) hold(entry.isIntersecting);
+              if (entry !== undefined) seeTop(entry.isIntersecting);
             },
             { root: scroller },
           );
     const followScroll = (): void => {
-      hold(scroller.scrollTop <= 0);
+      seeTop(scroller.scrollTop <= 0);
     };
     if (observer !== undefined && top !== null) observer.observe(top);
     else {
@@ -263,7 +299,9 @@ export function PullToRefresh({
       scroller.removeEventListener('pointercancel', onPointerEnd);
       scroller.removeEventListener('scroll', followScroll);
       observer?.disconnect();
-      scroller.removeEventListener('touchmove', onTouchMove);
+      statusChanged.current = undefined;
+      topInView = false;
+      hold();
       keepNoClick();
     };
   }, [scroller, disabled, refresh, show]);

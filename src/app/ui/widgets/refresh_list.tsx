@@ -55,6 +55,11 @@ function canStartLoading(stage: FooterStage): boolean {
   return stage === 'idle' || stage === 'done';
 }
 
+/** How far (in points) the end of the content is below the bottom of the view. */
+function distanceToEnd(element: HTMLElement): number {
+  return element.scrollHeight - element.scrollTop - element.clientHeight;
+}
+
 /** A pull-to-refresh scroll list with the platform's header and an optional load-more footer. */
 export function RefreshList({
   onRefresh,
@@ -79,6 +84,9 @@ export function RefreshList({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const footerStageRef = useRef<FooterStage>('idle');
   const pullStartY = useRef<number | undefined>(undefined);
+  // How far the end is, as last measured: at each scroll, and whenever the list or its content changes size.
+  // A touch then reads no layout.
+  const endDistance = useRef<number | undefined>(undefined);
   // Refreshes started by the library call the screen's newest callbacks.
   const latest = useRef({ onRefresh, onFirstRefresh, onLoadMore });
   useLayoutEffect(() => {
@@ -150,17 +158,38 @@ export function RefreshList({
     [scrollRef],
   );
 
+  const pagesMore = onLoadMore !== undefined;
+  useEffect(() => {
+    endDistance.current = undefined;
+    const content = scroller?.firstElementChild;
+    if (scroller === null || !pagesMore || typeof ResizeObserver === 'undefined') return;
+    // Called after layout, so reading it here forces none.
+    const observer = new ResizeObserver(() => {
+      endDistance.current = distanceToEnd(scroller);
+    });
+    observer.observe(scroller);
+    if (content instanceof Element) observer.observe(content);
+    return () => {
+      observer.disconnect();
+      endDistance.current = undefined;
+    };
+  }, [scroller, pagesMore, autoRefreshing]);
+
   const onScroll = (): void => {
     const element = scrollElement.current;
-    if (element === null || onLoadMore === undefined || autoRefreshing) return;
-    const distance = element.scrollHeight - element.scrollTop - element.clientHeight;
+    if (element === null || onLoadMore === undefined) return;
+    const distance = distanceToEnd(element);
+    endDistance.current = distance;
+    if (autoRefreshing) return;
     if (footerStageRef.current === 'failed' && distance > loadMoreDistance * 2) setStage('idle');
     if (canStartLoading(footerStageRef.current) && distance <= loadMoreDistance) void loadMore();
   };
 
   const atEnd = (): boolean => {
     const element = scrollElement.current;
-    return element !== null && element.scrollHeight - element.scrollTop - element.clientHeight <= 1;
+    if (element === null) return false;
+    endDistance.current ??= distanceToEnd(element);
+    return endDistance.current <= 1;
   };
 
   const onTouchStart = (event: TouchEvent): void => {
