@@ -37,6 +37,8 @@ export function installPressFeedback(root: Document): () => void {
   let releasing: ReturnType<typeof setTimeout> | undefined;
 
   const clear = (): void => {
+    // Called for every scroll event: with nothing pressed there is nothing to do.
+    if (press === undefined && releasing === undefined) return;
     clearTimeout(releasing);
     releasing = undefined;
     press?.element.removeAttribute('data-pressed');

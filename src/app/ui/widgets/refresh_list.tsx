@@ -175,7 +175,7 @@ export function RefreshList({
     };
   }, [scroller, pagesMore, autoRefreshing]);
 
-  const onScroll = (): void => {
+  const followScroll = (): void => {
     const element = scrollElement.current;
     if (element === null || onLoadMore === undefined) return;
     const distance = distanceToEnd(element);
@@ -184,6 +184,22 @@ export function RefreshList({
     if (footerStageRef.current === 'failed' && distance > loadMoreDistance * 2) setStage('idle');
     if (canStartLoading(footerStageRef.current) && distance <= loadMoreDistance) void loadMore();
   };
+
+  // A listener of its own: React's dispatch of each scroll event cost more than the check itself.
+  const scrolled = useRef(followScroll);
+  useLayoutEffect(() => {
+    scrolled.current = followScroll;
+  });
+  useEffect(() => {
+    if (scroller === null) return;
+    const onScroll = (): void => {
+      scrolled.current();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+    };
+  }, [scroller]);
 
   const atEnd = (): boolean => {
     const element = scrollElement.current;
@@ -215,7 +231,6 @@ export function RefreshList({
       ref={attach}
       className={className === undefined ? 'fx-refresh-list' : `fx-refresh-list ${className}`}
       style={style}
-      onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
