@@ -195,7 +195,7 @@ describe('goods list, status "2"', () => {
 });
 
 describe('the goods card', () => {
-  it('a long title keeps its 40-point box and paints at most two lines in it', async () => {
+  it('a long title keeps to its band above the bar and paints at most two lines in it', async () => {
     const long = '超长标题'.repeat(30);
     answer = () => ({ body: envelope({ list: [goodsJson(0, { title: long }), goodsJson(1, { title: '短标题' })] }) });
     const module = await openHome({ status: '3' });
@@ -222,12 +222,19 @@ describe('the goods card', () => {
               .filter((line) => line.bottom > clipTop && line.top < clipBottom - 0.5)
               .map((line) => Math.round(line.top)),
           );
-          return { box: Math.round(title.getBoundingClientRect().height), lines: lineTops.size };
+          const bar = title.parentElement?.querySelector('[role="progressbar"]');
+          const top = title.getBoundingClientRect().top;
+          return {
+            box: Math.round(title.getBoundingClientRect().height),
+            lines: lineTops.size,
+            barBelowTitle: Math.round((bar?.getBoundingClientRect().top ?? NaN) - top),
+          };
         }),
       );
+    // Two lines' height, and the bar 6 points below a 40-point band whatever the title's length.
     expect(painted).toEqual([
-      { box: 40, lines: 2 },
-      { box: 40, lines: 1 },
+      { box: 34, lines: 2, barBelowTitle: 46 },
+      { box: 34, lines: 1, barBelowTitle: 46 },
     ]);
     await page.screenshot({ path: 'test-results/home/long_title_375x812.png' });
     expect(module.errors).toEqual([]);

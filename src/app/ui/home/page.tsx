@@ -220,9 +220,7 @@ const GoodsCard = memo(function GoodsCard({
   const _openDetail = () => HostNavigator.push('/detail', { productId: good.productID });
   return (
     <TapArea className="goods-card" part="goods-card" onTap={_openDetail}>
-      <div className="goods-card__cover">
-        <NetworkImage src={coverAddress(good)} fit="scaleDown" priority={priority} />
-      </div>
+      <NetworkImage className="goods-card__cover" src={coverAddress(good)} fit="scaleDown" priority={priority} />
       <GoodsBettingInfoWidget
         elapsedSeconds={elapsed}
         title={good.title ?? ''}

@@ -99,10 +99,8 @@ function CountdownText({ remainderTime, elapsedSeconds }: { remainderTime: numbe
   }, [remainderTime, elapsedSeconds]);
   const elapsed = typeof elapsedSeconds === 'number' ? elapsedSeconds : elapsedSeconds.value;
   return (
-    <span data-part="countdown" className="goods-betting-info__countdown">
-      <span ref={text} className="goods-betting-info__countdown-text">
-        {getTimeStr(remainderTime, elapsed)}
-      </span>
+    <span ref={text} data-part="countdown" className="goods-betting-info__countdown">
+      {getTimeStr(remainderTime, elapsed)}
     </span>
   );
 }
@@ -120,14 +118,12 @@ export const GoodsBettingInfoWidget = memo(function GoodsBettingInfoWidget({
   return (
     <div className="goods-betting-info">
       <div className="goods-betting-info__box">
-        <div className="goods-betting-info__title">
-          <div className="goods-betting-info__title-text">{title}</div>
-        </div>
-        <div className="goods-betting-info__bar">
-          <GradientLinearProgressBar value={progress.value} travel={cardThumbTravel} height={cardBarHeight} />
-        </div>
+        <div className="goods-betting-info__title">{title}</div>
+        <GradientLinearProgressBar value={progress.value} travel={cardThumbTravel} height={cardBarHeight} />
         <div className="goods-betting-info__line">
-          <span data-part="ordered">{progress.text}</span>
+          <span data-part="ordered" className="goods-betting-info__ordered">
+            {progress.text}
+          </span>
           <CountdownText remainderTime={remainderTime} elapsedSeconds={elapsedSeconds} />
         </div>
       </div>

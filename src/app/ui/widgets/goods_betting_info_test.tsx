@@ -101,7 +101,7 @@ describe('GoodsBettingInfoWidget with a clock', () => {
     const clock = new Obs(0);
     const remainderTime = 11 * 86400 + 7;
     const { container } = render(<GoodsBettingInfoWidget {...good} remainderTime={remainderTime} elapsedSeconds={clock} />);
-    const text = container.querySelector('.goods-betting-info__countdown-text');
+    const text = container.querySelector('[data-part="countdown"]');
     const tenDays = 10 * 86400;
     const seen = [1, 2, tenDays + 2, tenDays + 7, tenDays + 8, tenDays + 67, tenDays + 68, remainderTime - 1, remainderTime, 5].map(
       (elapsed) => {
@@ -129,7 +129,7 @@ describe('GoodsBettingInfoWidget with a clock', () => {
     const { container, rerender } = render(<GoodsBettingInfoWidget {...good} remainderTime={10} elapsedSeconds={clock} />);
     clock.value = 3;
     rerender(<GoodsBettingInfoWidget {...good} remainderTime={100} elapsedSeconds={clock} />);
-    const text = container.querySelector('.goods-betting-info__countdown-text');
+    const text = container.querySelector('[data-part="countdown"]');
     expect(text?.textContent).toBe('剩余 0天00:01:37');
     expect(text?.childNodes).toHaveLength(1);
     clock.value = 4;

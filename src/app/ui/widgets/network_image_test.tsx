@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Images } from '../../utils/images.ts';
 import { NetworkImage } from './network_image.tsx';
@@ -29,7 +30,7 @@ describe('NetworkImage', () => {
     fireEvent.load(picture() as HTMLImageElement);
     expect(state()).toBe('loaded');
     expect(container.querySelector(`img[src="${Images.otherImageDefault}"]`)).toBeNull();
-    expect(picture()?.style.objectFit).toBe('scale-down');
+    expect(picture()?.classList.contains('network-image__layer--scale-down')).toBe(true);
   });
 
   it('a picture that fails shows the error icon', () => {
@@ -39,11 +40,22 @@ describe('NetworkImage', () => {
     expect(container.querySelector('[data-part="image-error"]')).not.toBeNull();
   });
 
-  it('a picture loaded once shows at once when built again', () => {
+  it('a picture loaded once shows at once when built again, and its load draws nothing more', () => {
     const first = view('http://127.0.0.1:9/b.png');
     fireEvent.load(first.picture() as HTMLImageElement);
     first.unmount();
-    expect(view('http://127.0.0.1:9/b.png').state()).toBe('loaded');
+    let commits = 0;
+    const again = render(
+      <Profiler id="image" onRender={() => (commits += 1)}>
+        <NetworkImage src="http://127.0.0.1:9/b.png" />
+      </Profiler>,
+    );
+    expect(again.container.querySelector('[data-part="network-image"]')?.getAttribute('data-state')).toBe('loaded');
+    fireEvent.load(again.container.querySelector('img') as HTMLImageElement);
+    expect(commits).toBe(1);
+    // It can still fail later (the cache lost it and the server refuses it now).
+    fireEvent.error(again.container.querySelector('img') as HTMLImageElement);
+    expect(again.container.querySelector('[data-part="image-error"]')).not.toBeNull();
   });
 
   const preloadLink = (src: string) =>
