@@ -1,6 +1,7 @@
 import { memo, useId, type ReactNode } from 'react';
 import { ImageSizes } from '../../utils/image_sizes.ts';
 import { Images } from '../../utils/images.ts';
+import './linear_progress_bar.css';
 
 const strokeWidth = 4;
 const lineY = 8;
@@ -27,16 +28,14 @@ function GradientLinearProgressPainter({ value }: GradientLinearProgressPainterP
   const gradientId = `progress-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const end = `${value * 100}%`;
   return (
-    <svg aria-hidden="true" width="100%" height="100%" style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}>
+    <svg className="linear-progress-bar__drawing" aria-hidden="true" width="100%" height="100%">
       <line x1="0" y1={lineY} x2="100%" y2={lineY} stroke={trackColor} strokeWidth={strokeWidth} strokeLinecap="round" />
       {value > 0 && (
         <>
-          <defs>
-            <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2={end} y2="0">
-              <stop offset="0" stopColor={gradientStart} />
-              <stop offset="1" stopColor={gradientEnd} />
-            </linearGradient>
-          </defs>
+          <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2={end} y2="0">
+            <stop offset="0" stopColor={gradientStart} />
+            <stop offset="1" stopColor={gradientEnd} />
+          </linearGradient>
           <line
             data-part="progress"
             x1="0"
@@ -82,7 +81,8 @@ export const GradientLinearProgressBar = memo(function GradientLinearProgressBar
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(Math.max(0, drawn) * 100)}
-      style={{ position: 'relative', width: '100%', height, flexShrink: 0 }}
+      className="linear-progress-bar"
+      style={{ height }}
     >
       <GradientLinearProgressPainter value={drawn} />
       <img
@@ -92,7 +92,8 @@ export const GradientLinearProgressBar = memo(function GradientLinearProgressBar
         data-part="thumb"
         width={ImageSizes.iconProgress.width}
         height={ImageSizes.iconProgress.height}
-        style={{ position: 'absolute', top: 1, left: thumbLeft, pointerEvents: 'none', display: 'block' }}
+        className="linear-progress-bar__thumb"
+        style={{ left: thumbLeft }}
       />
     </div>
   );

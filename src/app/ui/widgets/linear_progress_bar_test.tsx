@@ -14,7 +14,6 @@ function drawn(value: number, travel = 134.95) {
     progressEnd: progress?.getAttribute('x2'),
     gradientEnd: gradient?.getAttribute('x2'),
     thumbLeft: thumb?.style.left,
-    thumbTop: thumb?.style.top,
     height: container.querySelector<HTMLElement>('[role="progressbar"]')?.style.height,
   };
 }
@@ -33,7 +32,6 @@ describe('GradientLinearProgressBar', () => {
     expect(bar.progressEnd).toBe(end);
     expect(bar.gradientEnd).toBe(end);
     expect(bar.thumbLeft).toBe(left);
-    expect(bar.thumbTop).toBe('1px');
     expect(bar.height).toBe('24px');
   });
 
