@@ -258,6 +258,25 @@ describe('load-more right after a load', () => {
     await module.close();
   });
 
+  it('a finger going up from where the end was, once the next page has come in below it, asks for nothing more', async () => {
+    answer = (params) => (Number(params.get('page')) >= 2 ? { hang: true } : fullPage(Number(params.get('page'))));
+    const module = await openHome({ status: '3' });
+    const { page } = module;
+    await cards(page).first().waitFor();
+    await scrollToEnd(page);
+    await expect.poll(() => footerStage(page), { timeout: 10_000 }).toBe('done');
+    // The new rows came in below the view without a scroll: the list is no longer at its end.
+    const list = await topPage(page).locator('.fx-refresh-list').boundingBox();
+    if (list === null) throw new Error('no list on screen');
+    const x = list.x + list.width / 2;
+    // Slowly, so that no fling carries the list on to its new end.
+    await drag(page, { x, y: list.y + list.height * 0.6 }, { x, y: list.y + list.height * 0.6 - 150 }, 40);
+    expect(await footerStage(page)).toMatch(/^(done|idle)$/);
+    expect(askedPages()).toEqual(['0', '1']);
+    expect(module.errors).toEqual([]);
+    await module.close();
+  });
+
   it('a pull-up at the end right after a failed load-more asks again', async () => {
     let failing = true;
     answer = (params) => (params.get('page') === '0' || !failing ? fullPage(Number(params.get('page'))) : { status: 500, body: '' });
