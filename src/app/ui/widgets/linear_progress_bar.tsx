@@ -1,4 +1,4 @@
-import { memo, useId, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ImageSizes } from '../../utils/image_sizes.ts';
 import { Images } from '../../utils/images.ts';
 import './linear_progress_bar.css';
@@ -6,8 +6,10 @@ import './linear_progress_bar.css';
 const strokeWidth = 4;
 const lineY = 8;
 const trackColor = '#606060';
-const gradientStart = '#FFEFB5';
 const gradientEnd = '#FFDEA4';
+// The gold gradient, defined once in index.html for every bar (#FFEFB5 to #FFDEA4 across the box of the
+// line that refers to it), so a bar that mounts adds no gradient of its own.
+const goldGradient = 'fx-progress-gold';
 
 /** The drawn fraction: at most 1, and a value that is not a number draws as empty. */
 function limited(value: number): number {
@@ -25,28 +27,23 @@ interface GradientLinearProgressPainterProps {
  * the drawing is not clipped to the box.
  */
 function GradientLinearProgressPainter({ value }: GradientLinearProgressPainterProps): ReactNode {
-  const gradientId = `progress-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const end = `${value * 100}%`;
   return (
     <svg className="linear-progress-bar__drawing" aria-hidden="true" width="100%" height="100%">
       <line x1="0" y1={lineY} x2="100%" y2={lineY} stroke={trackColor} strokeWidth={strokeWidth} strokeLinecap="round" />
       {value > 0 && (
-        <>
-          <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2={end} y2="0">
-            <stop offset="0" stopColor={gradientStart} />
-            <stop offset="1" stopColor={gradientEnd} />
-          </linearGradient>
-          <line
-            data-part="progress"
-            x1="0"
-            y1={lineY}
-            x2={end}
-            y2={lineY}
-            stroke={`url(#${gradientId})`}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-          />
-        </>
+        <line
+          data-part="progress"
+          x1="0"
+          y1={lineY}
+          x2={end}
+          // The gradient spans the line's box, from its start to its end. A level line's box has no height,
+          // which turns such a gradient off: the end sits a ten-thousandth of a point lower.
+          y2={lineY + 0.0001}
+          stroke={`url(#${goldGradient}) ${gradientEnd}`}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+        />
       )}
     </svg>
   );

@@ -9,10 +9,9 @@ function drawn(value: number, travel = 134.95) {
   const { container } = render(<GradientLinearProgressBar value={value} travel={travel} height={24} />);
   const progress = container.querySelector('[data-part="progress"]');
   const thumb = container.querySelector<HTMLImageElement>('[data-part="thumb"]');
-  const gradient = container.querySelector('linearGradient');
   return {
     progressEnd: progress?.getAttribute('x2'),
-    gradientEnd: gradient?.getAttribute('x2'),
+    stroke: progress?.getAttribute('stroke'),
     thumbLeft: thumb?.style.left,
     height: container.querySelector<HTMLElement>('[role="progressbar"]')?.style.height,
   };
@@ -30,7 +29,8 @@ describe('GradientLinearProgressBar', () => {
   ])('%s: progress line to %s, thumb at %s', (_name, value, end, left) => {
     const bar = drawn(value);
     expect(bar.progressEnd).toBe(end);
-    expect(bar.gradientEnd).toBe(end);
+    // The one gold gradient of the page, with the gradient's end colour where a page lacks it.
+    expect(bar.stroke).toBe(end === undefined ? undefined : 'url(#fx-progress-gold) #FFDEA4');
     expect(bar.thumbLeft).toBe(left);
     expect(bar.height).toBe('24px');
   });
