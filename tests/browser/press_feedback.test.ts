@@ -7,7 +7,7 @@ import { startFakeApi } from './kit/module_server.ts';
 import { openModule, setUpBrowserAndServer, type ModulePage } from './harness.ts';
 import { bannerPicture, goodsJson } from './home_fixture.ts';
 import { goodJson } from './detail_fixture.ts';
-import { topPage } from './pages.ts';
+import { topPage, waitForTopRoute } from './pages.ts';
 
 let failing = false;
 const button = { buttonStatus: '1', buttonValue: '1', buttonPic: '', buttonEvent: 'app://x' };
@@ -160,6 +160,27 @@ describe('a held press shows a pressed look that moves nothing', () => {
     const failed = await open('/lotteryYardsPage', { productID: '6' }, '.fx-no-data-retry');
     expect(await holdEach(failed.page, [['重试', topPage(failed.page).getByRole('button', { name: '重试' })]])).toEqual({});
     await failed.close();
+  });
+});
+
+describe('a quick tap', () => {
+  it('shows the pressed look at its lift, before the page it opens', async () => {
+    const module = await open('/home', { status: '3' }, '[data-part="goods-card"]');
+    const { page } = module;
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { pressedSeen: string[] }).pressedSeen = seen;
+      new MutationObserver((records) => {
+        for (const record of records)
+          if (record.target instanceof Element && record.target.getAttribute('data-pressed') === 'true')
+            seen.push(record.target.getAttribute('data-part') ?? record.target.tagName);
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-pressed'] });
+    });
+    await topPage(page).locator('[data-part="goods-card"]').first().tap();
+    await waitForTopRoute(page, '/detail');
+    expect(await page.evaluate(() => (window as unknown as { pressedSeen: string[] }).pressedSeen)).toEqual(['goods-card']);
+    expect(module.errors).toEqual([]);
+    await module.close();
   });
 });
 

@@ -11,6 +11,13 @@ const inert = ':disabled, [aria-disabled="true"]';
 const minimumMs = 120;
 /** A finger that travels further is dragging, not pressing. */
 const slopPx = 10;
+/**
+ * A finger's press shows its look only once it has stayed this long, as
+ * phones do: most touches on a list start a scroll, and a look put on and
+ * taken off again within them is two repaints in the frames that follow the
+ * finger. A tap that lifts sooner shows the look at its lift.
+ */
+const touchLookDelayMs = 100;
 
 /** A touch's tap reaches its element in a task after the touch's end: wait that long after a press has ended. */
 const tapDeliveryMs = 50;
@@ -20,13 +27,15 @@ interface Press {
   readonly pointerId: number;
   readonly x: number;
   readonly y: number;
-  readonly since: number;
+  /** When the look was put on; undefined while a finger's look waits. */
+  since: number | undefined;
 }
 
 /**
  * Gives every tappable thing a pressed look while a finger (or the mouse)
- * holds it: `data-pressed` on the element, which the app frame's CSS draws as
- * a change of opacity, never of size or place. The browser's own `:active`
+ * holds it: `data-pressed="true"` on the element, which the app frame's CSS
+ * draws as a change of opacity, never of size or place (a finger's press is
+ * `"waiting"` until its look shows). The browser's own `:active`
  * does not serve: Chromium shows it for a touch only once the finger lifts,
  * and WebKit only with touch listeners of its own. The look goes when the
  * press ends, when the finger travels or when anything scrolls. Listens
@@ -35,14 +44,25 @@ interface Press {
 export function installPressFeedback(root: Document): () => void {
   let press: Press | undefined;
   let releasing: ReturnType<typeof setTimeout> | undefined;
+  let showing: ReturnType<typeof setTimeout> | undefined;
 
   const clear = (): void => {
     // Called for every scroll event: with nothing pressed there is nothing to do.
     if (press === undefined && releasing === undefined) return;
     clearTimeout(releasing);
+    clearTimeout(showing);
     releasing = undefined;
+    showing = undefined;
     press?.element.removeAttribute('data-pressed');
     press = undefined;
+  };
+
+  const show = (shown: Press): void => {
+    clearTimeout(showing);
+    showing = undefined;
+    if (shown.since !== undefined) return;
+    shown.element.setAttribute('data-pressed', 'true');
+    shown.since = performance.now();
   };
 
   const onDown = (event: PointerEvent): void => {
@@ -50,8 +70,15 @@ export function installPressFeedback(root: Document): () => void {
     clear();
     const target = event.target instanceof Element ? event.target.closest(tappable) : null;
     if (target === null || target.matches(inert)) return;
-    target.setAttribute('data-pressed', 'true');
-    press = { element: target, pointerId: event.pointerId, x: event.clientX, y: event.clientY, since: performance.now() };
+    const pressed: Press = { element: target, pointerId: event.pointerId, x: event.clientX, y: event.clientY, since: undefined };
+    press = pressed;
+    if (event.pointerType === 'touch') {
+      // Held already, for whoever waits for the press to end; no style matches it, so nothing is drawn.
+      target.setAttribute('data-pressed', 'waiting');
+      showing = setTimeout(() => show(pressed), touchLookDelayMs);
+    } else {
+      show(pressed);
+    }
   };
 
   const onMove = (event: PointerEvent): void => {
@@ -61,7 +88,8 @@ export function installPressFeedback(root: Document): () => void {
 
   const onEnd = (event: PointerEvent): void => {
     if (press === undefined || event.pointerId !== press.pointerId || releasing !== undefined) return;
-    const left = minimumMs - (performance.now() - press.since);
+    show(press);
+    const left = minimumMs - (performance.now() - (press.since ?? 0));
     if (left <= 0) clear();
     else releasing = setTimeout(clear, left);
   };
