@@ -5,6 +5,20 @@ import type { Plugin } from 'vite';
 const namedPicture = /[\\/]resources[\\/]images[\\/]([^\\/]+)\.png$/;
 const shippedSvg = /[\\/]resources[\\/]images[\\/]web[\\/][^\\/]+\.svg$/;
 
+/** What a data address cannot hold as it is: controls, non-ASCII, and the characters URLs and attributes give meanings. */
+const unsafeInDataAddress = /[^ -~]|["#%<>\\^`{|}]/gu;
+
+/**
+ * An SVG as a data address. Vite would inline one with <text> as base64, and
+ * `encodeURIComponent` turns every space, `=`, `/` and `,` of its drawing into
+ * three characters; escaping only what a data address cannot hold leaves text
+ * that compresses far better. The address is fit for `src` and for a
+ * double-quoted CSS `url("…")`, not for an unquoted one (it keeps its spaces).
+ */
+export function svgDataAddress(svg: string): string {
+  return `data:image/svg+xml,${svg.replace(unsafeInDataAddress, (character) => encodeURIComponent(character))}`;
+}
+
 /**
  * The code names the module's pictures by their files `resources/images/<name>.png`;
  * the bundle ships what `scripts/make_images.ts` wrote beside them in
@@ -30,9 +44,7 @@ export function webPictures(): Plugin {
     },
     load(id) {
       if (!shippedSvg.test(id)) return null;
-      // Vite would inline an SVG with <text> as base64; percent-encoded text compresses far better.
-      const svg = readFileSync(id, 'utf8').trim();
-      return `export default ${JSON.stringify(`data:image/svg+xml,${encodeURIComponent(svg)}`)};`;
+      return `export default ${JSON.stringify(svgDataAddress(readFileSync(id, 'utf8').trim()))};`;
     },
   };
 }
