@@ -13,7 +13,10 @@ describe('Images', () => {
     const address = Images[name];
     if (inlinePictures.has(name)) {
       expect(address.startsWith('data:image/svg+xml,')).toBe(true);
-      const svg = decodeURIComponent(address.slice('data:image/svg+xml,'.length));
+      const data = address.slice('data:image/svg+xml,'.length);
+      // A raw # would end the picture at a fragment, a raw % or quote would garble it.
+      expect(data).not.toMatch(/[#"<>]|%(?![0-9A-F]{2})/);
+      const svg = decodeURIComponent(data);
       const { width, height } = ImageSizes[name];
       expect(svg).toContain(`viewBox="0 0 ${width} ${height}"`);
       // An <img> sees no web fonts: the text must name fonts a phone has.
