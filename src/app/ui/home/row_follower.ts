@@ -66,6 +66,9 @@ export class RowFollower {
   drawn(): void {
     if (!this.#stepPending) return;
     this.#stepPending = false;
+    // Lays the new rows out now, in the task that drew them: the next frame,
+    // whose scroll listeners read the scroller, then only paints them.
+    this.scroller.getBoundingClientRect();
     this.#schedule();
   }
 
