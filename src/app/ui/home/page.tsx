@@ -11,7 +11,7 @@ import { GoodsBettingInfoWidget, type ElapsedSeconds } from '../widgets/goods_be
 import { NetworkImage } from '../widgets/network_image.tsx';
 import { TapArea } from '../widgets/tap_area.tsx';
 import { ListScreenBody } from '../widgets/list_screen_body.tsx';
-import { cardExtent, firstScreenRowCount, hasHeadView, headExtent, initialViewHeight } from './first_screen_rows.ts';
+import { cardExtent, firstScreenRowCount, hasHeadView, initialViewHeight, rowsTop } from './first_screen_rows.ts';
 import { titleOf } from './home_titles.ts';
 import { RowFollower } from './row_follower.ts';
 import { rowsInView, type RowRange, type RowWindowSizes } from './row_window.ts';
@@ -95,7 +95,7 @@ function _getItemList(controller: HomeGetController, scrollElement: HTMLDivEleme
   return (
     <>
       {hasHead ? <HeadView pic={pic} desc={controller.listInfo.desc ?? ''} /> : null}
-      <GoodsRows controller={controller} scrollElement={scrollElement} headExtent={hasHead ? headExtent : 0} />
+      <GoodsRows controller={controller} scrollElement={scrollElement} headExtent={rowsTop(controller.status, pic)} />
     </>
   );
 }

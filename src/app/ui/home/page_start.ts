@@ -2,7 +2,7 @@ import { coverAddress } from '../../controller/home/goods_flags.ts';
 import { HomeGetController } from '../../controller/home/home_controller.ts';
 import { ControllerRegistry } from '../../utils/controller_registry.ts';
 import { preloadPictures } from '../widgets/picture_preload.ts';
-import { firstScreenRowCount, hasHeadView, headExtent } from './first_screen_rows.ts';
+import { firstScreenRowCount, rowsTop } from './first_screen_rows.ts';
 
 /**
  * The covers of the first screen's rows leave in the task that brings the
@@ -15,7 +15,7 @@ function preloadFirstCovers(controller: HomeGetController): () => void {
     const goods = controller.goods;
     if (goods.length === 0) return;
     stop();
-    const offset = hasHeadView(controller.status, controller.listInfo.pic) ? headExtent : 0;
+    const offset = rowsTop(controller.status, controller.listInfo.pic);
     // In this task: the list's first render follows in its microtasks.
     preloadPictures(goods.slice(0, firstScreenRowCount(offset)).map(coverAddress));
   });
