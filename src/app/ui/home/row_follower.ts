@@ -12,19 +12,22 @@ const touchTypes = ['touchstart', 'touchend', 'touchcancel'] as const;
 /** Draws `rows`: at once, or, for a `step`, in a render that may wait for the frames and input. */
 export type DrawRows = (rows: RowRange, step: boolean) => void;
 
+// Its members are TypeScript's private, not #private: for Safari 15 the build
+// turns # fields into WeakMaps and helpers, bytes on the list's first screen.
 export class RowFollower {
-  #asked: RowRange;
-  #count = 0;
+  private asked: RowRange;
+  private count = 0;
   /** The rows' top in the scroller's content, in points. */
-  #offset = 0;
-  #height: number;
-  #frame: number | undefined;
-  #stepPending = false;
-  #touching = false;
-  #movedAt = 0;
-  #fingerWatch: ReturnType<typeof setTimeout> | undefined;
-  #observing = false;
-  readonly #resized: ResizeObserver;
+  private offset = 0;
+  private height: number;
+  private frame: number | undefined;
+  private stepPending = false;
+  private touching = false;
+  private movedAt = 0;
+  private fingerWatch: ReturnType<typeof setTimeout> | undefined;
+  private layoutTask: ReturnType<typeof setTimeout> | undefined;
+  private observing = false;
+  private readonly resized: ResizeObserver;
 
   constructor(
     private readonly scroller: HTMLElement,
@@ -33,15 +36,15 @@ export class RowFollower {
     shown: RowRange,
     initialHeight: number,
   ) {
-    this.#asked = shown;
-    this.#height = initialHeight;
-    this.#resized = new ResizeObserver(([entry]) => {
-      this.#height = entry?.contentRect.height ?? this.#height;
-      this.#follow();
+    this.asked = shown;
+    this.height = initialHeight;
+    this.resized = new ResizeObserver(([entry]) => {
+      this.height = entry?.contentRect.height ?? this.height;
+      this.follow();
     });
     const options = { passive: true };
-    scroller.addEventListener('scroll', this.#follow, options);
-    for (const type of touchTypes) scroller.addEventListener(type, this.#touched, options);
+    scroller.addEventListener('scroll', this.follow, options);
+    for (const type of touchTypes) scroller.addEventListener(type, this.touched, options);
   }
 
   /**
@@ -51,85 +54,93 @@ export class RowFollower {
    * mid-commit, and again for whatever the commit changes next.
    */
   listChanged(count: number, offset: number): void {
-    this.#count = count;
-    this.#offset = offset;
-    if (this.#observing) {
-      this.#follow();
+    this.count = count;
+    this.offset = offset;
+    if (this.observing) {
+      this.follow();
       return;
     }
-    this.#observing = true;
-    this.#ask(coverView(this.#asked, { top: -offset, height: this.#height }, count, this.sizes), false);
-    this.#resized.observe(this.scroller);
+    this.observing = true;
+    this.ask(coverView(this.asked, { top: -offset, height: this.height }, count, this.sizes), false);
+    this.resized.observe(this.scroller);
   }
 
   /** React drew the rows last asked for. */
   drawn(): void {
-    if (!this.#stepPending) return;
-    this.#stepPending = false;
-    // Lays the new rows out now, in the task that drew them: the next frame,
-    // whose scroll listeners read the scroller, then only paints them.
-    this.scroller.getBoundingClientRect();
-    this.#schedule();
+    if (!this.stepPending) return;
+    this.stepPending = false;
+    // The new rows are laid out in a task of their own, after the render's and
+    // before the next frame. In the frame, the layout would come on top of the
+    // rows' paint (its scroll listeners read the scroller); in the render's
+    // task, on top of the render and its commit.
+    this.layoutTask = setTimeout(this.layOut, 0);
   }
 
   dispose(): void {
-    this.scroller.removeEventListener('scroll', this.#follow);
-    for (const type of touchTypes) this.scroller.removeEventListener(type, this.#touched);
-    this.#resized.disconnect();
-    if (this.#frame !== undefined) cancelAnimationFrame(this.#frame);
-    clearTimeout(this.#fingerWatch);
+    this.scroller.removeEventListener('scroll', this.follow);
+    for (const type of touchTypes) this.scroller.removeEventListener(type, this.touched);
+    this.resized.disconnect();
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    clearTimeout(this.fingerWatch);
+    clearTimeout(this.layoutTask);
   }
 
-  get #held(): boolean {
-    return this.#touching && performance.now() - this.#movedAt < fingerQuietMs;
+  private get held(): boolean {
+    return this.touching && performance.now() - this.movedAt < fingerQuietMs;
   }
 
-  #view() {
-    return { top: this.scroller.scrollTop - this.#offset, height: this.#height };
+  private view() {
+    return { top: this.scroller.scrollTop - this.offset, height: this.height };
   }
 
-  #ask(rows: RowRange, step: boolean): void {
-    if (sameRows(rows, this.#asked)) return;
-    this.#asked = rows;
+  private ask(rows: RowRange, step: boolean): void {
+    if (sameRows(rows, this.asked)) return;
+    this.asked = rows;
     this.draw(rows, step);
   }
 
-  readonly #follow = (): void => {
-    this.#movedAt = performance.now();
-    this.#ask(coverView(this.#asked, this.#view(), this.#count, this.sizes), false);
-    if (this.#touching) this.#watchFinger();
-    else this.#resume();
+  private readonly follow = (): void => {
+    this.movedAt = performance.now();
+    this.ask(coverView(this.asked, this.view(), this.count, this.sizes), false);
+    if (this.touching) this.watchFinger();
+    else this.resume();
   };
 
-  #resume(): void {
-    if (!this.#stepPending) this.#schedule();
+  private resume(): void {
+    if (!this.stepPending) this.schedule();
   }
 
-  #schedule(): void {
-    this.#frame ??= requestAnimationFrame(this.#step);
+  private schedule(): void {
+    this.frame ??= requestAnimationFrame(this.step);
   }
 
-  readonly #step = (): void => {
-    this.#frame = undefined;
-    if (this.#held) return;
-    const view = this.#view();
-    const covered = coverView(this.#asked, view, this.#count, this.sizes);
-    const next = stepTowardView(covered, view, this.#count, this.sizes);
+  private readonly layOut = (): void => {
+    this.layoutTask = undefined;
+    this.scroller.getBoundingClientRect();
+    this.schedule();
+  };
+
+  private readonly step = (): void => {
+    this.frame = undefined;
+    if (this.held) return;
+    const view = this.view();
+    const covered = coverView(this.asked, view, this.count, this.sizes);
+    const next = stepTowardView(covered, view, this.count, this.sizes);
     if (next === covered) {
-      this.#ask(covered, false);
+      this.ask(covered, false);
       return;
     }
-    this.#stepPending = true;
-    this.#ask(next, true);
+    this.stepPending = true;
+    this.ask(next, true);
   };
 
-  readonly #touched = (event: TouchEvent): void => {
+  private readonly touched = (event: TouchEvent): void => {
     const touching = event.touches.length > 0;
-    if (touching === this.#touching) return;
-    this.#touching = touching;
-    this.#movedAt = performance.now();
-    if (touching) this.#watchFinger();
-    else this.#resume();
+    if (touching === this.touching) return;
+    this.touching = touching;
+    this.movedAt = performance.now();
+    if (touching) this.watchFinger();
+    else this.resume();
   };
 
   /**
@@ -137,17 +148,17 @@ export class RowFollower {
    * taken out under it), leaves the main thread idle: once it has been quiet
    * for a while, the rows follow the view again.
    */
-  #watchFinger(): void {
-    if (this.#fingerWatch !== undefined) return;
+  private watchFinger(): void {
+    if (this.fingerWatch !== undefined) return;
     const check = (): void => {
-      const quietFor = performance.now() - this.#movedAt;
-      if (this.#touching && quietFor < fingerQuietMs) {
-        this.#fingerWatch = setTimeout(check, fingerQuietMs - quietFor);
+      const quietFor = performance.now() - this.movedAt;
+      if (this.touching && quietFor < fingerQuietMs) {
+        this.fingerWatch = setTimeout(check, fingerQuietMs - quietFor);
         return;
       }
-      this.#fingerWatch = undefined;
-      this.#resume();
+      this.fingerWatch = undefined;
+      this.resume();
     };
-    this.#fingerWatch = setTimeout(check, fingerQuietMs);
+    this.fingerWatch = setTimeout(check, fingerQuietMs);
   }
 }
