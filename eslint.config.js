@@ -171,7 +171,17 @@ export default tseslint.config(
   {
     files: ['src/**'],
     ignores: testFiles,
-    rules: { 'import-x/no-restricted-paths': ['error', { basePath: projectRoot, zones: layerZones }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: projectRoot, zones: layerZones }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'PrivateIdentifier',
+          message:
+            'use TypeScript `private`: for the Safari 15 target the build turns # members into WeakMaps and helper calls, bytes on the first screens and a lookup on every access',
+        },
+      ],
+    },
   },
   {
     files: reactFree,

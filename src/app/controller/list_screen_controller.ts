@@ -26,19 +26,19 @@ export abstract class ListScreenController extends PageController {
 
   /** Only the first load shows the loading state; later ones keep what the screen shows. */
   loadDataIng(): void {
-    if (this.pageState === PageState.stateInitial) this.#show(PageState.stateLoading);
+    if (this.pageState === PageState.stateInitial) this.show(PageState.stateLoading);
   }
 
   requestSuccess(): void {
-    this.#show(this.successState());
+    this.show(this.successState());
   }
 
   requestSuccessDataEmpty(): void {
-    this.#show(this.holdsItems() ? this.pageState : PageState.stateSuccessEmpty);
+    this.show(this.holdsItems() ? this.pageState : PageState.stateSuccessEmpty);
   }
 
   requestError(): void {
-    this.#show(this.holdsItems() ? this.pageState : PageState.stateError);
+    this.show(this.holdsItems() ? this.pageState : PageState.stateError);
   }
 
   /**
@@ -57,19 +57,19 @@ export abstract class ListScreenController extends PageController {
     else apply(data);
   }
 
-  #show(state: PageState): void {
+  private show(state: PageState): void {
     this.pageState = state;
     this.update();
   }
 
   // The first load, started ahead of the list, for the list's own first refresh to take.
-  #ahead: Promise<void> | undefined;
-  #loads = 0;
+  private ahead: Promise<void> | undefined;
+  private refreshLoads = 0;
 
   /** The page's refresh, run by a pull and by the retry button: always a load of its own. */
   async refresh(): Promise<void> {
-    this.#ahead = undefined;
-    await this.#load();
+    this.ahead = undefined;
+    await this.refreshLoad();
     this.endFirstRefresh();
   }
 
@@ -78,9 +78,9 @@ export abstract class ListScreenController extends PageController {
    * ahead (`startFirstRefresh`), running or settled, instead of loading again.
    */
   async firstRefresh(): Promise<void> {
-    const ahead = this.#ahead;
-    this.#ahead = undefined;
-    await (ahead ?? this.#load());
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    await (ahead ?? this.refreshLoad());
     this.endFirstRefresh();
   }
 
@@ -90,9 +90,9 @@ export abstract class ListScreenController extends PageController {
    * list's first refresh takes it over. Does nothing once a load has run.
    */
   startFirstRefresh(): void {
-    if (this.#loads > 0) return;
-    const ahead = this.#load();
-    this.#ahead = ahead;
+    if (this.refreshLoads > 0) return;
+    const ahead = this.refreshLoad();
+    this.ahead = ahead;
     // A page that never comes never takes it: its failure must not go unheard.
     ahead.catch(() => undefined);
   }
@@ -100,8 +100,8 @@ export abstract class ListScreenController extends PageController {
   /** What a refresh does before its load; a screen that pages starts again at its first page here. */
   protected beforeRefresh(): void {}
 
-  async #load(): Promise<void> {
-    this.#loads += 1;
+  private async refreshLoad(): Promise<void> {
+    this.refreshLoads += 1;
     this.beforeRefresh();
     await this.load();
   }

@@ -65,21 +65,21 @@ const pointerTypes = { down: 'pointerdown', move: 'pointermove', up: 'pointerup'
  */
 export class DomPointerTargets implements PointerTargets {
   readonly shield = new InputShield();
-  readonly #presses = new Map<number, Press>();
+  private readonly presses = new Map<number, Press>();
   /** Browser sequences the module cancelled, until they end. */
-  readonly #cancelled = new Set<number>();
+  private readonly cancelled = new Set<number>();
   /**
    * Pointer ids of presses that ended cancelled, held, or after a drag, and
    * when: their clicks are kept from the page (the browser clicks a mouse drag
    * that ends where it began, and a captured press always does).
    */
-  readonly #keptClicks = new Map<number, number>();
+  private readonly keptClicks = new Map<number, number>();
   /** When the last finger whose click is kept back lifted, for engines whose clicks name no pointer. */
-  #keptTouchClickAfter = Number.NEGATIVE_INFINITY;
-  readonly #mayReceive: (element: Element) => boolean;
+  private keptTouchClickAfter = Number.NEGATIVE_INFINITY;
+  private readonly mayReceive: (element: Element) => boolean;
 
   constructor(options: DomPointerTargetsOptions = {}) {
-    this.#mayReceive = options.mayReceive ?? (() => true);
+    this.mayReceive = options.mayReceive ?? (() => true);
   }
 
   /** Decides, at window capture, what becomes of one browser event of a press. */
@@ -88,14 +88,14 @@ export class DomPointerTargets implements PointerTargets {
     // A press begins a sequence of its own: a cancelled one whose end never came by (the browser sends the rest
     // of a touch to its target even once that left the document, and from there nothing reaches the window)
     // must not take the next finger with the same identifier with it.
-    if (routed.phase === 'down') this.#cancelled.delete(routed.pointer);
+    if (routed.phase === 'down') this.cancelled.delete(routed.pointer);
     // The click of a pointer's last press comes before its next press, or not at all (a mouse lifted on the
     // shield as it went): what was kept back for it must not take the new press's click.
-    if (routed.phase === 'down' && routed.channel === 'pointer') this.#keptClicks.delete(routed.pointer);
-    if (this.#cancelled.has(routed.pointer)) {
+    if (routed.phase === 'down' && routed.channel === 'pointer') this.keptClicks.delete(routed.pointer);
+    if (this.cancelled.has(routed.pointer)) {
       if (ends) {
-        this.#cancelled.delete(routed.pointer);
-        this.#keepClickOf(routed, event.timeStamp);
+        this.cancelled.delete(routed.pointer);
+        this.keepClickOf(routed, event.timeStamp);
       }
       return 'swallow';
     }
@@ -104,7 +104,7 @@ export class DomPointerTargets implements PointerTargets {
       if (ends) {
         this.shield.pressEnded(routed.pointer);
         // Its tap is handed over with a click: the browser's own, which comes once the shield is gone, would be a second.
-        this.#keepClickOf(routed, event.timeStamp);
+        this.keepClickOf(routed, event.timeStamp);
       }
       // A finger's pointer events carry an id the page would never see again: its touch events stand for it.
       return routed.channel === 'pointer' && routed.kind === 'touch' ? 'swallow' : 'hold';
@@ -120,29 +120,29 @@ export class DomPointerTargets implements PointerTargets {
     if (locked || this.shield.holds(event.target)) return true;
     const pointerId = (event as Partial<PointerEvent>).pointerId;
     if (typeof pointerId === 'number' && pointerId > 0) {
-      const endedAt = this.#keptClicks.get(pointerId);
+      const endedAt = this.keptClicks.get(pointerId);
       if (endedAt === undefined) return false;
-      this.#keptClicks.delete(pointerId);
+      this.keptClicks.delete(pointerId);
       return event.timeStamp - endedAt < clickAfterMs;
     }
     // An engine whose clicks name no pointer: the first click soon after a kept-back finger lifted is its tap.
-    if (event.timeStamp - this.#keptTouchClickAfter < clickAfterMs) {
-      this.#keptTouchClickAfter = Number.NEGATIVE_INFINITY;
+    if (event.timeStamp - this.keptTouchClickAfter < clickAfterMs) {
+      this.keptTouchClickAfter = Number.NEGATIVE_INFINITY;
       return true;
     }
     return false;
   }
 
   /** Keeps the browser's click of a press that ended at `endedAt` from the page. */
-  #keepClickOf(routed: RoutedEvent, endedAt: number): void {
-    if (routed.channel === 'pointer') this.#keepClick(routed.pointer, endedAt);
-    else this.#keptTouchClickAfter = endedAt;
+  private keepClickOf(routed: RoutedEvent, endedAt: number): void {
+    if (routed.channel === 'pointer') this.keepClick(routed.pointer, endedAt);
+    else this.keptTouchClickAfter = endedAt;
   }
 
   /** Keeps the click of `pointer`'s press, which ended at `endedAt`, from the page; forgets those too old to come. */
-  #keepClick(pointer: number, endedAt: number): void {
-    for (const [other, at] of this.#keptClicks) if (endedAt - at >= clickAfterMs) this.#keptClicks.delete(other);
-    this.#keptClicks.set(pointer, endedAt);
+  private keepClick(pointer: number, endedAt: number): void {
+    for (const [other, at] of this.keptClicks) if (endedAt - at >= clickAfterMs) this.keptClicks.delete(other);
+    this.keptClicks.set(pointer, endedAt);
   }
 
   lockChanged(locked: boolean): void {
@@ -160,7 +160,7 @@ export class DomPointerTargets implements PointerTargets {
     }
     // Held: whatever is under the press now, if it is on the page in front.
     const hit = document.elementFromPoint(event.viewportPosition.x, event.viewportPosition.y);
-    if (hit === null || this.shield.holds(hit) || hit === document.body || hit === document.documentElement || !this.#mayReceive(hit)) {
+    if (hit === null || this.shield.holds(hit) || hit === document.body || hit === document.documentElement || !this.mayReceive(hit)) {
       return { path: [] };
     }
     return { path: pathOf(hit) };
@@ -169,14 +169,14 @@ export class DomPointerTargets implements PointerTargets {
   dispatch(event: PointerEventRecord, result: HitTestResult): void {
     const target = result.path[0];
     if (target === undefined) return;
-    const press = this.#track(event, target);
+    const press = this.track(event, target);
     if (press === undefined || event.delivered) return;
     // A cancel that no browser event brought is the module's own (`cancelPointer`).
-    if (event.phase === 'cancel') this.#cancel(press, event.source === undefined ? event.pointer : undefined);
-    else this.#handOver(event, press);
+    if (event.phase === 'cancel') this.cancel(press, event.source === undefined ? event.pointer : undefined);
+    else this.handOver(event, press);
   }
 
-  #track(event: PointerEventRecord, target: EventTarget): Press | undefined {
+  private track(event: PointerEventRecord, target: EventTarget): Press | undefined {
     if (event.phase === 'down') {
       const press: Press = {
         kind: event.kind,
@@ -191,19 +191,19 @@ export class DomPointerTargets implements PointerTargets {
         force: event.pressure,
         travelled: false,
       };
-      this.#presses.set(event.pointer, press);
+      this.presses.set(event.pointer, press);
       return press;
     }
-    const press = this.#presses.get(event.pointer);
+    const press = this.presses.get(event.pointer);
     if (press === undefined) return undefined;
     if (event.phase === 'move' || event.phase === 'up') {
       press.position = event.position;
       press.force = event.pressure;
       if (Math.hypot(event.position.x - press.start.x, event.position.y - press.start.y) > tapSlop) press.travelled = true;
     }
-    if (event.phase === 'up' || event.phase === 'cancel') this.#presses.delete(event.pointer);
+    if (event.phase === 'up' || event.phase === 'cancel') this.presses.delete(event.pointer);
     if (event.phase === 'up' && press.delivered && press.channel === 'pointer' && press.travelled) {
-      this.#keepClick(event.pointer, event.timeStamp);
+      this.keepClick(event.pointer, event.timeStamp);
     }
     return press;
   }
@@ -213,10 +213,10 @@ export class DomPointerTargets implements PointerTargets {
    * for it (`requested`, the press's pointer), the rest of a sequence the
    * browser still sends goes nowhere.
    */
-  #cancel(press: Press, requested: number | undefined): void {
-    if (press.delivered && requested !== undefined) this.#cancelled.add(requested);
+  private cancel(press: Press, requested: number | undefined): void {
+    if (press.delivered && requested !== undefined) this.cancelled.add(requested);
     if (press.channel === 'touch') {
-      dispatchTouchEvent('touchcancel', press.target, this.#touchOf(press), this.#otherFingers(press));
+      dispatchTouchEvent('touchcancel', press.target, this.touchOf(press), this.otherFingers(press));
     } else if (press.delivered || press.kind === 'mouse') {
       dispatchPointerEvent('pointercancel', press.target, {
         pointerId: press.nativeId,
@@ -232,10 +232,10 @@ export class DomPointerTargets implements PointerTargets {
   }
 
   /** Hands a held event over to its press's target, and a tap its click. */
-  #handOver(event: PointerEventRecord, press: Press): void {
+  private handOver(event: PointerEventRecord, press: Press): void {
     if (event.phase === 'cancel' || event.phase === 'hover') return;
     if (press.channel === 'touch') {
-      dispatchTouchEvent(touchTypes[event.phase], press.target, this.#touchOf(press), this.#otherFingers(press));
+      dispatchTouchEvent(touchTypes[event.phase], press.target, this.touchOf(press), this.otherFingers(press));
     } else if (press.kind === 'mouse') {
       // The mouse is always known to the browser, so its pointer events can be captured.
       const changed = event.phase === 'down' || event.phase === 'up';
@@ -257,14 +257,14 @@ export class DomPointerTargets implements PointerTargets {
     dispatchClick(press.target, press.kind, event.position, press.channel === 'pointer' && press.kind === 'mouse' ? press.nativeId : -1);
   }
 
-  #touchOf(press: Press): SyntheticTouch {
+  private touchOf(press: Press): SyntheticTouch {
     return { identifier: press.nativeId, target: press.target, position: press.position, radius: press.radius, force: press.force };
   }
 
   /** The other fingers the page knows to be down. */
-  #otherFingers(press: Press): SyntheticTouch[] {
+  private otherFingers(press: Press): SyntheticTouch[] {
     const touches: SyntheticTouch[] = [];
-    for (const other of this.#presses.values()) if (other !== press && other.channel === 'touch') touches.push(this.#touchOf(other));
+    for (const other of this.presses.values()) if (other !== press && other.channel === 'touch') touches.push(this.touchOf(other));
     return touches;
   }
 }

@@ -6,14 +6,14 @@
  * it have ended, so that the browser keeps sending their events to it.
  */
 export class InputShield {
-  #element: HTMLElement | undefined;
-  #raised = false;
-  readonly #presses = new Set<number>();
+  private element: HTMLElement | undefined;
+  private takesPresses = false;
+  private readonly presses = new Set<number>();
 
   /** Takes every press from now on. */
   raise(): void {
-    this.#raised = true;
-    const element = this.#element ?? this.#create();
+    this.takesPresses = true;
+    const element = this.element ?? this.create();
     if (element === undefined) return;
     element.style.pointerEvents = 'auto';
     if (!element.isConnected) document.body.append(element);
@@ -21,48 +21,48 @@ export class InputShield {
 
   /** New presses go through again; the shield goes once its own presses have ended. */
   lower(): void {
-    this.#raised = false;
-    if (this.#element !== undefined) this.#element.style.pointerEvents = 'none';
-    this.#removeIfIdle();
+    this.takesPresses = false;
+    if (this.element !== undefined) this.element.style.pointerEvents = 'none';
+    this.removeIfIdle();
   }
 
   get raised(): boolean {
-    return this.#raised;
+    return this.takesPresses;
   }
 
   /** Whether `target` is the shield itself. */
   holds(target: EventTarget | null): boolean {
-    return target !== null && target === this.#element;
+    return target !== null && target === this.element;
   }
 
   /** `pointerId`: a pointer the browser would send elsewhere once the shield lets presses through (a mouse is not held by its target). */
   pressBegan(pointer: number, pointerId?: number): void {
-    this.#presses.add(pointer);
+    this.presses.add(pointer);
     if (pointerId === undefined) return;
     try {
-      this.#element?.setPointerCapture(pointerId);
+      this.element?.setPointerCapture(pointerId);
     } catch {
       // Gone before its press got here: nothing to keep.
     }
   }
 
   pressEnded(pointer: number): void {
-    this.#presses.delete(pointer);
-    this.#removeIfIdle();
+    this.presses.delete(pointer);
+    this.removeIfIdle();
   }
 
-  #removeIfIdle(): void {
-    if (!this.#raised && this.#presses.size === 0) this.#element?.remove();
+  private removeIfIdle(): void {
+    if (!this.takesPresses && this.presses.size === 0) this.element?.remove();
   }
 
-  #create(): HTMLElement | undefined {
+  private create(): HTMLElement | undefined {
     if (typeof document === 'undefined') return undefined;
     const element = document.createElement('div');
     element.setAttribute('data-fx-input-shield', '');
     element.setAttribute('aria-hidden', 'true');
     element.style.cssText =
       'position:fixed;inset:0;z-index:2147483647;background:transparent;touch-action:none;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;';
-    this.#element = element;
+    this.element = element;
     return element;
   }
 }

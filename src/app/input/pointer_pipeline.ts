@@ -18,35 +18,35 @@ export interface PointerTargets {
  */
 export class PointerPipeline {
   /** Consumed first-in first-out; a requested cancel jumps to the front. */
-  readonly #pendingPointerEvents: PointerEventRecord[] = [];
-  readonly #hitTests = new Map<number, HitTestResult>();
-  #lockCount = 0;
+  private readonly pendingPointerEvents: PointerEventRecord[] = [];
+  private readonly hitTests = new Map<number, HitTestResult>();
+  private lockCount = 0;
 
   constructor(private readonly targets: PointerTargets) {}
 
   get locked(): boolean {
-    return this.#lockCount > 0;
+    return this.lockCount > 0;
   }
 
   /** Pointer ids pressed and handled, whose later events still have targets. */
   get activePointers(): number[] {
-    return [...this.#hitTests.keys()];
+    return [...this.hitTests.keys()];
   }
 
   get pendingCount(): number {
-    return this.#pendingPointerEvents.length;
+    return this.pendingPointerEvents.length;
   }
 
   handlePointerEvents(events: readonly PointerEventRecord[]): void {
-    this.#pendingPointerEvents.push(...events);
+    this.pendingPointerEvents.push(...events);
     if (!this.locked) this._flushPointerEventQueue();
   }
 
   _flushPointerEventQueue(): void {
-    let event = this.#pendingPointerEvents.shift();
+    let event = this.pendingPointerEvents.shift();
     while (event !== undefined) {
       this._handlePointerEvent(event);
-      event = this.#pendingPointerEvents.shift();
+      event = this.pendingPointerEvents.shift();
     }
   }
 
@@ -54,12 +54,12 @@ export class PointerPipeline {
     let result: HitTestResult | undefined;
     if (event.phase === 'down') {
       result = this.targets.hitTest(event);
-      this.#hitTests.set(event.pointer, result);
+      this.hitTests.set(event.pointer, result);
     } else if (event.phase === 'up' || event.phase === 'cancel') {
-      result = this.#hitTests.get(event.pointer);
-      this.#hitTests.delete(event.pointer);
+      result = this.hitTests.get(event.pointer);
+      this.hitTests.delete(event.pointer);
     } else if (event.phase === 'move') {
-      result = this.#hitTests.get(event.pointer);
+      result = this.hitTests.get(event.pointer);
     }
     // Hover, and any event of a pointer whose press was never seen, reach nobody.
     if (result !== undefined) this.targets.dispatch(event, result);
@@ -67,10 +67,10 @@ export class PointerPipeline {
 
   /** Puts a cancel for `pointer` ahead of every queued event. */
   cancelPointer(pointer: number): void {
-    if (this.#pendingPointerEvents.length === 0 && !this.locked) {
+    if (this.pendingPointerEvents.length === 0 && !this.locked) {
       queueMicrotask(() => this._flushPointerEventQueue());
     }
-    this.#pendingPointerEvents.unshift({
+    this.pendingPointerEvents.unshift({
       phase: 'cancel',
       pointer,
       kind: 'touch',
@@ -88,14 +88,14 @@ export class PointerPipeline {
 
   /** Holds events until the returned release runs (once); nested locks count. */
   lockEvents(): () => void {
-    this.#lockCount++;
-    if (this.#lockCount === 1) this.targets.lockChanged?.(true);
+    this.lockCount++;
+    if (this.lockCount === 1) this.targets.lockChanged?.(true);
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      this.#lockCount--;
-      if (this.#lockCount === 0) this.unlocked();
+      this.lockCount--;
+      if (this.lockCount === 0) this.unlocked();
     };
   }
 

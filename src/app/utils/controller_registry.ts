@@ -4,40 +4,40 @@ type Listener = () => void;
 
 /** A small subscribable; `subscribe` returns its own unsubscribe. */
 class Subscribable {
-  readonly #listeners = new Set<Listener>();
+  private readonly listeners = new Set<Listener>();
 
   subscribe = (listener: Listener): (() => void) => {
-    this.#listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this.#listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   };
 
   protected notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    for (const listener of [...this.listeners]) listener();
   }
 
   get listenerCount(): number {
-    return this.#listeners.size;
+    return this.listeners.size;
   }
 }
 
 /** An observable value: views that read it through `useObs` redraw when it changes. */
 export class Obs<T> extends Subscribable {
-  #value: T;
+  private current: T;
 
   constructor(initial: T) {
     super();
-    this.#value = initial;
+    this.current = initial;
   }
 
   get value(): T {
-    return this.#value;
+    return this.current;
   }
 
   set value(next: T) {
-    if (Object.is(next, this.#value)) return;
-    this.#value = next;
+    if (Object.is(next, this.current)) return;
+    this.current = next;
     this.notify();
   }
 }
@@ -48,7 +48,7 @@ export class Obs<T> extends Subscribable {
  * rename classes.
  */
 export abstract class PageController extends Subscribable {
-  #version = 0;
+  private updates = 0;
 
   onInit?(): void;
   onReady?(): void;
@@ -56,13 +56,13 @@ export abstract class PageController extends Subscribable {
 
   /** Redraws every view built from this controller. */
   update(): void {
-    this.#version++;
+    this.updates++;
     this.notify();
   }
 
   /** Changes on every `update()`; what `useController` compares. */
   get version(): number {
-    return this.#version;
+    return this.updates;
   }
 }
 

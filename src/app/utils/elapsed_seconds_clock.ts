@@ -26,30 +26,30 @@ export class ElapsedSecondsClock {
   /** The elapsed whole seconds; subscribers hear only real changes. */
   readonly elapsed = new Obs<number>(0);
 
-  readonly #now: () => number;
-  readonly #visibilityTarget: EventTarget | null;
-  #originMs: number | undefined;
-  #timer: ReturnType<typeof setTimeout> | undefined;
-  #running = false;
+  private readonly now: () => number;
+  private readonly visibilityTarget: EventTarget | null;
+  private originMs: number | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private running = false;
 
   constructor(options: ElapsedSecondsClockOptions = {}) {
-    this.#now = options.now ?? (() => performance.now());
-    this.#visibilityTarget =
+    this.now = options.now ?? (() => performance.now());
+    this.visibilityTarget =
       options.visibilityTarget !== undefined ? options.visibilityTarget : typeof document === 'undefined' ? null : document;
   }
 
   get isRunning(): boolean {
-    return this.#running;
+    return this.running;
   }
 
   /** (Re)starts the tick; the elapsed seconds go on from where they are. */
   start(): void {
-    this.#originMs ??= this.#now();
-    if (!this.#running) {
-      this.#running = true;
-      this.#visibilityTarget?.addEventListener('visibilitychange', this.#onVisibilityChange);
+    this.originMs ??= this.now();
+    if (!this.running) {
+      this.running = true;
+      this.visibilityTarget?.addEventListener('visibilitychange', this.onVisibilityChange);
     }
-    this.#schedule();
+    this.schedule();
   }
 
   /** Counts from 0 again, from this moment, and keeps (or starts) ticking. */
@@ -60,52 +60,52 @@ export class ElapsedSecondsClock {
 
   /** Counts from 0 again, from this moment, without starting the tick. */
   reset(): void {
-    this.#originMs = this.#now();
+    this.originMs = this.now();
     this.elapsed.value = 0;
-    if (this.#running) this.#schedule();
+    if (this.running) this.schedule();
   }
 
   /** Stops the tick; the value stays as it was. */
   stop(): void {
-    if (this.#timer !== undefined) clearTimeout(this.#timer);
-    this.#timer = undefined;
-    if (this.#running) {
-      this.#running = false;
-      this.#visibilityTarget?.removeEventListener('visibilitychange', this.#onVisibilityChange);
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.running) {
+      this.running = false;
+      this.visibilityTarget?.removeEventListener('visibilitychange', this.onVisibilityChange);
     }
   }
 
   /** Reads the monotonic clock now, as a tick would. */
   sync(): void {
-    this.#advanceTo(this.#now());
+    this.advanceTo(this.now());
   }
 
   // The whole seconds at `nowMs`. The value never goes back (a tick may have
   // counted a second a hair early); only a reset starts it again from 0.
-  #advanceTo(nowMs: number): void {
-    if (this.#originMs === undefined) return;
-    const seconds = Math.floor((nowMs - this.#originMs) / 1000);
+  private advanceTo(nowMs: number): void {
+    if (this.originMs === undefined) return;
+    const seconds = Math.floor((nowMs - this.originMs) / 1000);
     if (seconds > this.elapsed.value) this.elapsed.value = seconds;
   }
 
   // The next timer is set for the second after the value's.
-  #schedule(): void {
-    if (this.#timer !== undefined) clearTimeout(this.#timer);
-    const now = this.#now();
-    const nextMs = (this.#originMs ?? now) + (this.elapsed.value + 1) * 1000;
-    this.#timer = setTimeout(this.#onTick, Math.max(0, nextMs - now));
+  private schedule(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    const now = this.now();
+    const nextMs = (this.originMs ?? now) + (this.elapsed.value + 1) * 1000;
+    this.timer = setTimeout(this.onTick, Math.max(0, nextMs - now));
   }
 
-  readonly #onTick = (): void => {
-    this.#timer = undefined;
-    if (!this.#running) return;
-    this.#advanceTo(this.#now() + earlyTickMs);
-    this.#schedule();
+  private readonly onTick = (): void => {
+    this.timer = undefined;
+    if (!this.running) return;
+    this.advanceTo(this.now() + earlyTickMs);
+    this.schedule();
   };
 
-  readonly #onVisibilityChange = (): void => {
-    if (!this.#running) return;
+  private readonly onVisibilityChange = (): void => {
+    if (!this.running) return;
     this.sync();
-    this.#schedule();
+    this.schedule();
   };
 }

@@ -59,64 +59,64 @@ export class _FxScreenAdapterBinding {
   static readonly typeName = '_FxScreenAdapterBinding';
 
   readonly designSize: Size = designSize;
-  readonly #metrics: () => WindowMetrics;
-  readonly #pipeline: PointerPipeline;
-  readonly #domTargets: DomPointerTargets | undefined;
-  readonly #attachToDocument: boolean;
-  readonly #configurationListeners = new Set<() => void>();
-  #configuration: ViewConfiguration | undefined;
+  private readonly metrics: () => WindowMetrics;
+  private readonly pipeline: PointerPipeline;
+  private readonly domTargets: DomPointerTargets | undefined;
+  private readonly attachToDocument: boolean;
+  private readonly configurationListeners = new Set<() => void>();
+  private configuration: ViewConfiguration | undefined;
   /**
    * The device's own ratio when the configuration was made. Input converts
    * with it, so that events read in the zoom the document was laid out with,
    * and reads nothing of the window per event (its size costs a layout).
    */
-  #configuredDeviceRatio = 1;
-  #root: Root | undefined;
+  private configuredDeviceRatio = 1;
+  private root: Root | undefined;
 
   constructor(options: BindingOptions = {}) {
     const browser = typeof window !== 'undefined';
-    this.#metrics = options.metrics ?? browserMetrics;
-    this.#attachToDocument = options.attachToDocument ?? browser;
+    this.metrics = options.metrics ?? browserMetrics;
+    this.attachToDocument = options.attachToDocument ?? browser;
     const targets = options.targets ?? new DomPointerTargets({ mayReceive: isOnFrontPage });
-    this.#domTargets = targets instanceof DomPointerTargets ? targets : undefined;
-    this.#pipeline = new PointerPipeline(targets);
+    this.domTargets = targets instanceof DomPointerTargets ? targets : undefined;
+    this.pipeline = new PointerPipeline(targets);
     this.initInstances();
   }
 
   initInstances(): void {
-    this.#configure(this.createViewConfiguration());
+    this.configure(this.createViewConfiguration());
     // The navigator locks input while a page transition runs and cancels a
     // pointer that is down when a page is pushed or popped.
     HostNavigator.attachInput({
       lockEvents: () => this.lockEvents(),
       cancelActivePointers: () => {
         // Each cancel goes to the front of the queue: the last one asked is handled first.
-        for (const pointer of this.#pipeline.activePointers.reverse()) this.cancelPointer(pointer);
+        for (const pointer of this.pipeline.activePointers.reverse()) this.cancelPointer(pointer);
       },
     });
-    if (!this.#attachToDocument) return;
+    if (!this.attachToDocument) return;
     // First, so that the demo build keeps the debug log from the start.
     installDemoDevtools(this);
     HostBridge.install();
-    const targets = this.#domTargets;
+    const targets = this.domTargets;
     if (targets !== undefined) {
       // Ahead of the pipeline's own listeners: the swipe keeps its finger after the page's share of it is cancelled.
       installIosBackSwipe(() => this.rootZoom);
       installDomPointerSource((packet) => this._handlePointerDataPacket(packet), {
         zoom: () => this.rootZoom,
-        route: (event, routed) => targets.route(event, routed, this.#pipeline.locked),
-        swallowsClick: (event) => targets.swallowsClick(event, this.#pipeline.locked),
+        route: (event, routed) => targets.route(event, routed, this.pipeline.locked),
+        swallowsClick: (event) => targets.swallowsClick(event, this.pipeline.locked),
       });
     }
     const onMetricsChanged = (): void => this.handleMetricsChanged();
     window.addEventListener('resize', onMetricsChanged);
     window.addEventListener('orientationchange', onMetricsChanged);
-    this.#applyToDocument();
+    this.applyToDocument();
   }
 
   /** Physical width ÷ 375, read from the window's present metrics. */
   _getAdapterDevicePixelRatio(): number {
-    return this.#metrics().physicalSize.width / this.designSize.width;
+    return this.metrics().physicalSize.width / this.designSize.width;
   }
 
   /**
@@ -125,10 +125,10 @@ export class _FxScreenAdapterBinding {
    * any, the device's own ratio stands in.
    */
   createViewConfiguration(): ViewConfiguration {
-    const metrics = this.#metrics();
+    const metrics = this.metrics();
     const { width, height } = metrics.physicalSize;
     if (!(width > 0)) {
-      if (this.#configuration !== undefined) return this.#configuration;
+      if (this.configuration !== undefined) return this.configuration;
       const ratio = metrics.devicePixelRatio > 0 ? metrics.devicePixelRatio : 1;
       return { logicalSize: { width: width / ratio, height: height / ratio }, devicePixelRatio: ratio };
     }
@@ -137,29 +137,29 @@ export class _FxScreenAdapterBinding {
   }
 
   get viewConfiguration(): ViewConfiguration {
-    return this.#configuration ?? this.#configure(this.createViewConfiguration());
+    return this.configuration ?? this.configure(this.createViewConfiguration());
   }
 
-  #configure(configuration: ViewConfiguration): ViewConfiguration {
-    this.#configuration = configuration;
-    const deviceRatio = this.#metrics().devicePixelRatio;
-    this.#configuredDeviceRatio = deviceRatio > 0 ? deviceRatio : 1;
+  private configure(configuration: ViewConfiguration): ViewConfiguration {
+    this.configuration = configuration;
+    const deviceRatio = this.metrics().devicePixelRatio;
+    this.configuredDeviceRatio = deviceRatio > 0 ? deviceRatio : 1;
     return configuration;
   }
 
   /** Follows changes of the view configuration; returns its own unsubscribe. */
   subscribeViewConfiguration = (listener: () => void): (() => void) => {
-    this.#configurationListeners.add(listener);
+    this.configurationListeners.add(listener);
     return () => {
-      this.#configurationListeners.delete(listener);
+      this.configurationListeners.delete(listener);
     };
   };
 
   /** Rotation or a resize of the host's view: the whole tree is laid out again. */
   handleMetricsChanged(): void {
-    const previous = this.#configuration;
+    const previous = this.configuration;
     const previousZoom = this.rootZoom;
-    const next = this.#configure(this.createViewConfiguration());
+    const next = this.configure(this.createViewConfiguration());
     const sameConfiguration =
       previous !== undefined &&
       previous.devicePixelRatio === next.devicePixelRatio &&
@@ -167,19 +167,19 @@ export class _FxScreenAdapterBinding {
       previous.logicalSize.height === next.logicalSize.height;
     // A browser's own zoom changes the device ratio and the window's width together: the same
     // configuration, but the document needs another zoom to stay 375 points wide.
-    if (this.#attachToDocument && (!sameConfiguration || this.rootZoom !== previousZoom)) this.#applyToDocument();
+    if (this.attachToDocument && (!sameConfiguration || this.rootZoom !== previousZoom)) this.applyToDocument();
     if (sameConfiguration) return;
-    for (const listener of [...this.#configurationListeners]) listener();
+    for (const listener of [...this.configurationListeners]) listener();
   }
 
   /** The CSS zoom that maps 375 design points onto the viewport's width, as the document has it. */
   get rootZoom(): number {
-    return this.viewConfiguration.devicePixelRatio / this.#configuredDeviceRatio;
+    return this.viewConfiguration.devicePixelRatio / this.configuredDeviceRatio;
   }
 
   // The zoom sits on the document's root element, so that overlays rendered
   // into <body> (dialogs, sheets, toasts) are in design points as well.
-  #applyToDocument(): void {
+  private applyToDocument(): void {
     const { logicalSize } = this.viewConfiguration;
     const style = document.documentElement.style;
     style.setProperty('zoom', String(this.rootZoom));
@@ -190,7 +190,7 @@ export class _FxScreenAdapterBinding {
   /** Converts a platform packet with the adapted ratio and queues its events. */
   _handlePointerDataPacket(packet: PointerDataPacket): void {
     const ratio = this.viewConfiguration.devicePixelRatio;
-    const deviceRatio = this.#configuredDeviceRatio;
+    const deviceRatio = this.configuredDeviceRatio;
     const events: PointerEventRecord[] = packet.data.map((data) => ({
       phase: data.phase,
       pointer: data.pointer,
@@ -207,24 +207,24 @@ export class _FxScreenAdapterBinding {
       ...(data.source === undefined ? {} : { source: data.source }),
       ...(data.touch === undefined ? {} : { touch: data.touch }),
     }));
-    this.#pipeline.handlePointerEvents(events);
+    this.pipeline.handlePointerEvents(events);
   }
 
   cancelPointer(pointer: number): void {
-    this.#pipeline.cancelPointer(pointer);
+    this.pipeline.cancelPointer(pointer);
   }
 
   /** Holds pointer events until the returned release runs. */
   lockEvents(): () => void {
-    return this.#pipeline.lockEvents();
+    return this.pipeline.lockEvents();
   }
 
   get locked(): boolean {
-    return this.#pipeline.locked;
+    return this.pipeline.locked;
   }
 
   unlocked(): void {
-    this.#pipeline.unlocked();
+    this.pipeline.unlocked();
   }
 
   /** Attaches the root after the present start-up code, before the first frame. */
@@ -233,21 +233,21 @@ export class _FxScreenAdapterBinding {
   }
 
   attachRootWidget(rootWidget: ReactNode): void {
-    if (this.#root !== undefined) return;
+    if (this.root !== undefined) return;
     const container = document.getElementById('root');
     if (container === null) {
       debugPrint('no #root element to attach the app to');
       return;
     }
-    this.#root = createRoot(container);
-    const root = this.#root;
+    this.root = createRoot(container);
+    const root = this.root;
     flushSync(() => root.render(createElement(RoorRenderObjectWidget, { binding: this, children: rootWidget })));
   }
 
   /** Draws the first frame as soon as the root is attached, without waiting for the next display frame. */
   scheduleWarmUpFrame(): void {
     setTimeout(() => {
-      if (this.#root === undefined) return;
+      if (this.root === undefined) return;
       flushSync(() => undefined);
       // Reading a layout value makes the browser lay the page out now.
       document.documentElement.getBoundingClientRect();
@@ -261,12 +261,12 @@ export class _FxScreenAdapterBinding {
    * it always finds the root container.
    */
   startNavigation(): void {
-    if (this.#attachToDocument) HostNavigator.start(readInitialRoute(window.location.search));
+    if (this.attachToDocument) HostNavigator.start(readInitialRoute(window.location.search));
   }
 
   writeStartUpLog(): void {
     const tag = `【${_FxScreenAdapterBinding.typeName}】`;
-    const metrics = this.#metrics();
+    const metrics = this.metrics();
     const { width, height } = metrics.physicalSize;
     const design = this.designSize;
     debugPrint(`${tag} 设计稿标准尺寸 = ${sizeText(design.width, design.height)} h/w tanθ= ${doubleText(design.height / design.width)}`);

@@ -23,16 +23,16 @@ export class AddressGetController extends PageController {
 
   // Set once the page has been closed, by a save or by leaving it; decides
   // for a caller that cannot name its page.
-  #pageClosed = false;
+  private pageClosed = false;
   // Withdraws the open picker from the navigator's overlays of its page.
-  #removePickerOverlay: (() => void) | undefined;
+  private removePickerOverlay: (() => void) | undefined;
 
   override onReady(): void {
     void this.getAddressInfo();
   }
 
   override onClose(): void {
-    this.#pageClosed = true;
+    this.pageClosed = true;
     this.closeAreaPicker();
   }
 
@@ -72,9 +72,9 @@ export class AddressGetController extends PageController {
   async saveAndClose(pageId?: string): Promise<ResultEntity> {
     const result = await this.saveAddressInfo();
     if (!result.success) return result;
-    const inFront = pageId === undefined ? !this.#pageClosed : HostNavigator.visible?.pages.at(-1)?.uniqueId === pageId;
+    const inFront = pageId === undefined ? !this.pageClosed : HostNavigator.visible?.pages.at(-1)?.uniqueId === pageId;
     if (inFront) {
-      this.#pageClosed = true;
+      this.pageClosed = true;
       // An open picker would take the pop for itself and leave the page open.
       this.closeAreaPicker();
       HostNavigator.pop();
@@ -97,15 +97,15 @@ export class AddressGetController extends PageController {
   openAreaPicker(pageId?: string): void {
     const parts = this.address.city === undefined ? [] : this.address.city.split(' ');
     this.areaPickerStart.value = [parts[0] ?? '', parts[1] ?? '', parts[2] ?? ''];
-    if (pageId !== undefined && this.#removePickerOverlay === undefined) {
-      this.#removePickerOverlay = HostNavigator.addOverlay(pageId, () => this.closeAreaPicker());
+    if (pageId !== undefined && this.removePickerOverlay === undefined) {
+      this.removePickerOverlay = HostNavigator.addOverlay(pageId, () => this.closeAreaPicker());
     }
   }
 
   /** The picker closed, confirmed or cancelled. */
   closeAreaPicker(): void {
-    this.#removePickerOverlay?.();
-    this.#removePickerOverlay = undefined;
+    this.removePickerOverlay?.();
+    this.removePickerOverlay = undefined;
     this.areaPickerStart.value = undefined;
   }
 
@@ -114,20 +114,20 @@ export class AddressGetController extends PageController {
    * address; other rows have none), first filled from the held record if empty.
    */
   getEditController(row: number): Obs<string> | undefined {
-    const field = this.#fieldOf(row);
+    const field = this.fieldOf(row);
     if (field === undefined) return undefined;
-    if (field.value === '') field.value = this.#storedText(row);
+    if (field.value === '') field.value = this.storedText(row);
     return field;
   }
 
-  #fieldOf(row: number): Obs<string> | undefined {
+  private fieldOf(row: number): Obs<string> | undefined {
     if (row === receiverRow) return this.receiverField;
     if (row === phoneRow) return this.phoneField;
     if (row === detailRow) return this.detailField;
     return undefined;
   }
 
-  #storedText(row: number): string {
+  private storedText(row: number): string {
     if (row === receiverRow) return this.address.name ?? '';
     if (row === phoneRow) return this.address.phone ?? '';
     return this.address.address ?? '';

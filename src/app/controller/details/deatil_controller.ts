@@ -46,37 +46,37 @@ export class DetailController extends RecordScreenController {
   /** Never set back to false once the draw has ended. */
   ended = false;
 
-  readonly #clock: ElapsedSecondsClock;
-  #timerLimit = 0;
-  #stopTicks: (() => void) | undefined;
-  #closed = false;
-  #started = false;
-  #productShown = false;
-  #dialogsOpened = 0;
+  private readonly clock: ElapsedSecondsClock;
+  private timerLimit = 0;
+  private stopTicks: (() => void) | undefined;
+  private closed = false;
+  private started = false;
+  private productShown = false;
+  private dialogsOpened = 0;
 
   constructor(productId: string, clockOptions?: ElapsedSecondsClockOptions) {
     super();
     this.productId = productId;
-    this.#clock = new ElapsedSecondsClock(clockOptions);
+    this.clock = new ElapsedSecondsClock(clockOptions);
     debugPrint('DetailController()---created--productId:' + productId);
   }
 
   override onInit(): void {
     // The join bar registers this controller a second time, under no tag: the first load is the only one.
-    if (this.#started) return;
-    this.#started = true;
+    if (this.started) return;
+    this.started = true;
     this.showLoading();
     void this.getGoodInfo();
   }
 
   // A call, not the field: the chain reads it again after each answer.
-  #hasClosed(): boolean {
-    return this.#closed;
+  private hasClosed(): boolean {
+    return this.closed;
   }
 
   override onClose(): void {
-    this.#closed = true;
-    this.#cancelTimer();
+    this.closed = true;
+    this.cancelTimer();
     this.joinDialog.value?.close(undefined);
     this.taskSheetOpen.value = false;
   }
@@ -92,11 +92,11 @@ export class DetailController extends RecordScreenController {
    * at the chain's end, as a page built before the chain does.
    */
   get hasProduct(): boolean {
-    return this.loadStatus.value === LoadStatus.loaded || this.#productShown;
+    return this.loadStatus.value === LoadStatus.loaded || this.productShown;
   }
 
   override update(): void {
-    this.#productShown = this.product.product?.productID !== undefined;
+    this.productShown = this.product.product?.productID !== undefined;
     super.update();
   }
 
@@ -104,19 +104,19 @@ export class DetailController extends RecordScreenController {
   async getGoodInfo(): Promise<void> {
     const result = await Api.requestWithAppHost({ a: UrlPath.productDetail, productID: this.productId });
     // A screen that left while the chain ran asks for nothing more and starts no countdown.
-    if (this.#hasClosed()) return;
+    if (this.hasClosed()) return;
     const good = result.success ? result.getObject(GoodsInfoModel) : undefined;
     // Without its time to the draw a good cannot be counted down, nor known to be open for joining.
     if (good === undefined || good.remainderTime === undefined) {
-      this.#fail();
+      this.fail();
       return;
     }
     this.product = new Product({ product: good, joinLotteryNumberCount: '0', lotteryNumberCount: '0' });
     this.remainingSeconds = good.remainderTime > 0 ? good.remainderTime : 0;
     this.elapsedSeconds = 0;
-    this.#resetElapsed();
+    this.resetElapsed();
     if (this.remainingSeconds === 0) this.ended = true;
-    if (!(await this._getMyJoinedLotteryNumberCount()) || this.#hasClosed()) return;
+    if (!(await this._getMyJoinedLotteryNumberCount()) || this.hasClosed()) return;
     await this.getMyLeftLotteryNumberCount();
   }
 
@@ -124,7 +124,7 @@ export class DetailController extends RecordScreenController {
   async _getMyJoinedLotteryNumberCount(): Promise<boolean> {
     const result = await Api.requestWithAppHost({ a: UrlPath.myJoinedLotteryNumberCount, productID: this.productId });
     if (!result.success) {
-      this.#fail();
+      this.fail();
       return false;
     }
     const codes = result.getList(TicketNo);
@@ -140,7 +140,7 @@ export class DetailController extends RecordScreenController {
   async getMyLeftLotteryNumberCount(): Promise<void> {
     const result = await Api.requestWithAppHost({ a: UrlPath.myLotteryNumberCount });
     if (!result.success) {
-      this.#fail();
+      this.fail();
       return;
     }
     this.product = new Product({
@@ -153,7 +153,7 @@ export class DetailController extends RecordScreenController {
     this._startTimer(this.remainingSeconds);
   }
 
-  #fail(): void {
+  private fail(): void {
     this.requestError();
     this.update();
   }
@@ -161,39 +161,39 @@ export class DetailController extends RecordScreenController {
   /** (Re)starts the one-second countdown that ends the draw after `limit` seconds. */
   _startTimer(limit: number): void {
     // A page that has left the screen keeps no timer, even when a late answer arrives.
-    if (this.#closed) return;
-    this.#cancelTimer();
-    this.#timerLimit = limit;
-    this.#stopTicks = this.#clock.elapsed.subscribe(this.#onTick);
-    this.#clock.start();
+    if (this.closed) return;
+    this.cancelTimer();
+    this.timerLimit = limit;
+    this.stopTicks = this.clock.elapsed.subscribe(this.onTick);
+    this.clock.start();
   }
 
-  readonly #onTick = (): void => {
-    this.elapsedSeconds = this.#clock.elapsed.value;
-    if (this.elapsedSeconds >= this.#timerLimit) {
+  private readonly onTick = (): void => {
+    this.elapsedSeconds = this.clock.elapsed.value;
+    if (this.elapsedSeconds >= this.timerLimit) {
       this.elapsedSeconds = this.remainingSeconds;
-      this.#cancelTimer();
+      this.cancelTimer();
       this.ended = true;
     }
     this.update();
   };
 
   /** Counts from 0 again. A running countdown keeps ticking, but the reset itself redraws nothing: the chain decides that. */
-  #resetElapsed(): void {
-    const ticking = this.#stopTicks !== undefined;
-    this.#stopTicks?.();
-    this.#clock.reset();
-    if (ticking) this.#stopTicks = this.#clock.elapsed.subscribe(this.#onTick);
+  private resetElapsed(): void {
+    const ticking = this.stopTicks !== undefined;
+    this.stopTicks?.();
+    this.clock.reset();
+    if (ticking) this.stopTicks = this.clock.elapsed.subscribe(this.onTick);
   }
 
-  #cancelTimer(): void {
-    this.#stopTicks?.();
-    this.#stopTicks = undefined;
-    this.#clock.stop();
+  private cancelTimer(): void {
+    this.stopTicks?.();
+    this.stopTicks = undefined;
+    this.clock.stop();
   }
 
   get isTimerRunning(): boolean {
-    return this.#stopTicks !== undefined;
+    return this.stopTicks !== undefined;
   }
 
   /** The countdown text: days and time left, or "已结束". */
@@ -251,7 +251,7 @@ export class DetailController extends RecordScreenController {
     if (!this.isEnableJoin() || this.joinDialog.value !== undefined) return;
     const result = await new Promise<number | undefined>((resolve) => {
       const request: JoinDialogRequest = {
-        id: ++this.#dialogsOpened,
+        id: ++this.dialogsOpened,
         codesLeft: this.codesLeft,
         close: (value) => {
           if (this.joinDialog.value === request) this.joinDialog.value = undefined;

@@ -19,24 +19,24 @@ export class HomeGetController extends ListScreenController {
   /** A page came back without goods: the next load-more ends with no more data. */
   noMore = false;
 
-  readonly #clock: ElapsedSecondsClock;
+  private readonly clock: ElapsedSecondsClock;
   // The elapsed second at which each held good arrived, index for index with
   // `listInfo.list`: a later page counts down from its own arrival.
-  #arrivedAt: number[] = [];
-  #closed = false;
+  private arrivedAt: number[] = [];
+  private closed = false;
   // Counts refreshes: a load started before the latest refresh began would
   // apply its page to the fresh list (page 1's goods as page 0, or twice).
-  #refreshes = 0;
+  private refreshes = 0;
 
   constructor(status: string, clock: ElapsedSecondsClock = new ElapsedSecondsClock()) {
     super();
     this.status = status;
-    this.#clock = clock;
+    this.clock = clock;
   }
 
   /** Seconds since the first page arrived; the cards follow it, the body does not. */
   get elapsedSeconds(): Obs<number> {
-    return this.#clock.elapsed;
+    return this.clock.elapsed;
   }
 
   get goods(): readonly GoodsInfoModel[] {
@@ -44,14 +44,14 @@ export class HomeGetController extends ListScreenController {
   }
 
   /** Seconds that the good at `index` has been counted down since it arrived. */
-  elapsedSecondsOf(index: number, elapsed: number = this.#clock.elapsed.value): number {
-    return Math.max(0, elapsed - (this.#arrivedAt[index] ?? 0));
+  elapsedSecondsOf(index: number, elapsed: number = this.clock.elapsed.value): number {
+    return Math.max(0, elapsed - (this.arrivedAt[index] ?? 0));
   }
 
   /** Loads the page that `page` names and applies the answer. */
   async getShopsListWithStatus(status: string): Promise<void> {
     this.loadDataIng();
-    const refreshes = this.#refreshes;
+    const refreshes = this.refreshes;
     const result = await Api.requestWithAppHost({
       a: UrlPath.productList,
       searchStatus: status,
@@ -60,19 +60,19 @@ export class HomeGetController extends ListScreenController {
     });
     // The page left while the answer was on its way: nothing shows it, and a
     // countdown started now would tick on with no one to stop it.
-    if (this.#closed) return;
+    if (this.closed) return;
     // A refresh began meanwhile and brings the list afresh.
-    if (refreshes !== this.#refreshes) return;
+    if (refreshes !== this.refreshes) return;
     this.applyAnswer(
       result,
       (answer) => answer.getObject(GoodsListInfoModel),
-      (received) => this.#applyPage(received),
+      (received) => this.applyPage(received),
     );
   }
 
-  #applyPage(received: GoodsListInfoModel): void {
+  private applyPage(received: GoodsListInfoModel): void {
     if (received.list !== undefined && received.list.length > 0) {
-      this.#applyGoods(received, received.list);
+      this.applyGoods(received, received.list);
       this.page += 1;
       this.requestSuccess();
     } else {
@@ -83,21 +83,21 @@ export class HomeGetController extends ListScreenController {
     this._startTimer();
   }
 
-  #applyGoods(received: GoodsListInfoModel, goods: GoodsInfoModel[]): void {
+  private applyGoods(received: GoodsListInfoModel, goods: GoodsInfoModel[]): void {
     if (this.page === 0) {
       this.listInfo = received;
-      this.#arrivedAt = goods.map(() => 0);
-      this.#clock.reset();
+      this.arrivedAt = goods.map(() => 0);
+      this.clock.reset();
       return;
     }
-    this.#clock.sync();
-    const arrived = this.#clock.elapsed.value;
+    this.clock.sync();
+    const arrived = this.clock.elapsed.value;
     this.listInfo = new GoodsListInfoModel({
       pic: this.listInfo.pic,
       desc: this.listInfo.desc,
       list: [...this.goods, ...goods],
     });
-    this.#arrivedAt = [...this.#arrivedAt, ...goods.map(() => arrived)];
+    this.arrivedAt = [...this.arrivedAt, ...goods.map(() => arrived)];
   }
 
   /** Status "2" always shows its list, even an empty one; the others show the empty view without goods. */
@@ -112,7 +112,7 @@ export class HomeGetController extends ListScreenController {
 
   /** Before a refresh: page 0 again, and load-more may find more. */
   resetPaging(): void {
-    this.#refreshes += 1;
+    this.refreshes += 1;
     this.page = 0;
     this.noMore = false;
   }
@@ -134,12 +134,12 @@ export class HomeGetController extends ListScreenController {
 
   /** (Re)starts the one-second tick; the elapsed seconds go on. */
   _startTimer(): void {
-    this.#clock.start();
+    this.clock.start();
   }
 
   override onClose(): void {
-    this.#closed = true;
-    this.#clock.stop();
-    this.#clock.reset();
+    this.closed = true;
+    this.clock.stop();
+    this.clock.reset();
   }
 }

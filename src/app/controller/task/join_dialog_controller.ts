@@ -21,7 +21,7 @@ export class JoinDialogController extends PageController {
     this.codesLeft = codesLeft;
   }
 
-  #choose(count: number): void {
+  private choose(count: number): void {
     this.isJoinEnalbe.value = count <= this.codesLeft;
     this.joinCount.value = count;
   }
@@ -31,7 +31,7 @@ export class JoinDialogController extends PageController {
     const current = readWholeNumber(this.countText.value);
     if (current === undefined) return;
     const next = current + 1;
-    this.#choose(next);
+    this.choose(next);
     this.countText.value = String(next);
   }
 
@@ -41,7 +41,7 @@ export class JoinDialogController extends PageController {
     if (current === undefined) return;
     const next = current - 1;
     if (next < 1) return;
-    this.#choose(next);
+    this.choose(next);
     this.countText.value = String(next);
   }
 
@@ -55,7 +55,7 @@ export class JoinDialogController extends PageController {
   onCountTextChanged(text: string): void {
     this.countText.value = text;
     const count = readWholeNumber(text);
-    if (count !== undefined) this.#choose(count);
+    if (count !== undefined) this.choose(count);
     else if (isWholeNumberText(text)) this.isJoinEnalbe.value = false;
   }
 

@@ -26,21 +26,21 @@ export class TaskController extends RecordScreenController {
   tasks: readonly Task[] = [];
 
   // Loads still in their pause: closing the screen ends them before they ask the server.
-  readonly #waitingLoads = new Set<() => void>();
-  #closed = false;
+  private readonly waitingLoads = new Set<() => void>();
+  private closed = false;
 
   override onInit(): void {
     void this.getTasks();
   }
 
   override onClose(): void {
-    this.#closed = true;
-    for (const abandon of [...this.#waitingLoads]) abandon();
+    this.closed = true;
+    for (const abandon of [...this.waitingLoads]) abandon();
   }
 
   /** Loads the tasks and then the codes left; resolves once the answer is applied. */
   async getTasks(): Promise<void> {
-    if (!(await this.#pause(loadDelayMs))) return;
+    if (!(await this.pause(loadDelayMs))) return;
     const result = await Api.requestWithAppHost({ a: UrlPath.taskList });
     if (!result.success) {
       this.requestError();
@@ -57,7 +57,7 @@ export class TaskController extends RecordScreenController {
     // One collect per button at a time: a second tap while it runs would post the reward again.
     const key = collectKey(buttonValue, type);
     if (this.collecting.value.has(key)) return;
-    this.#markCollecting(key, true);
+    this.markCollecting(key, true);
     try {
       const result = await Api.requestWithAppHost({ a: UrlPath.getCoins, buttonValue, type });
       if (!result.success) {
@@ -69,7 +69,7 @@ export class TaskController extends RecordScreenController {
       // Opened straight from the host there is no detail screen beneath, and nothing more to bring up to date.
       await ControllerRegistry.find(DetailController)?.getMyLeftLotteryNumberCount();
     } finally {
-      this.#markCollecting(key, false);
+      this.markCollecting(key, false);
     }
   }
 
@@ -78,7 +78,7 @@ export class TaskController extends RecordScreenController {
     return this.collecting.value.has(collectKey(buttonValue, type));
   }
 
-  #markCollecting(key: string, running: boolean): void {
+  private markCollecting(key: string, running: boolean): void {
     const next = new Set(this.collecting.value);
     if (running) next.add(key);
     else next.delete(key);
@@ -103,17 +103,17 @@ export class TaskController extends RecordScreenController {
   }
 
   /** Resolves true after `ms`; false at once when the screen has closed or closes meanwhile. */
-  #pause(ms: number): Promise<boolean> {
-    if (this.#closed) return Promise.resolve(false);
+  private pause(ms: number): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
     return new Promise((resolve) => {
       const end = (waited: boolean): void => {
         clearTimeout(timer);
-        this.#waitingLoads.delete(abandon);
+        this.waitingLoads.delete(abandon);
         resolve(waited);
       };
       const abandon = (): void => end(false);
       const timer = setTimeout(() => end(true), ms);
-      this.#waitingLoads.add(abandon);
+      this.waitingLoads.add(abandon);
     });
   }
 }

@@ -12,8 +12,6 @@ const touchTypes = ['touchstart', 'touchend', 'touchcancel'] as const;
 /** Draws `rows`: at once, or, for a `step`, in a render that may wait for the frames and input. */
 export type DrawRows = (rows: RowRange, step: boolean) => void;
 
-// Its members are TypeScript's private, not #private: for Safari 15 the build
-// turns # fields into WeakMaps and helpers, bytes on the list's first screen.
 export class RowFollower {
   private asked: RowRange;
   private count = 0;
