@@ -70,8 +70,8 @@ export class RowFollower {
     // The new rows are laid out in a task of their own, after the render's and
     // before the next frame. In the frame, the layout would come on top of the
     // rows' paint (its scroll listeners read the scroller); in the render's
-    // task, on top of the render and its commit.
-    this.layoutTask = setTimeout(this.layOut, 0);
+    // task, on top of the render and its commit. One already waiting does it.
+    this.layoutTask ??= setTimeout(this.layOut, 0);
   }
 
   dispose(): void {
