@@ -98,9 +98,13 @@ function CountdownText({ remainderTime, elapsedSeconds }: { remainderTime: numbe
     };
   }, [remainderTime, elapsedSeconds]);
   const elapsed = typeof elapsedSeconds === 'number' ? elapsedSeconds : elapsedSeconds.value;
+  // The browser lays a flex item out with its whole flex line, fixed size or not: in a slot of its own, the
+  // text's box is where a tick's relayout stops.
   return (
-    <span ref={text} data-part="countdown" className="goods-betting-info__countdown">
-      {getTimeStr(remainderTime, elapsed)}
+    <span className="goods-betting-info__countdown-slot">
+      <span ref={text} data-part="countdown" className="goods-betting-info__countdown">
+        {getTimeStr(remainderTime, elapsed)}
+      </span>
     </span>
   );
 }
