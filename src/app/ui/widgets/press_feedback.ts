@@ -12,6 +12,13 @@ const minimumMs = 120;
 /** A finger that travels further is dragging, not pressing. */
 const slopPx = 10;
 /**
+ * Marks the element a press holds, whether its look shows yet or not. No
+ * style names it, so putting it on and taking it off costs no style
+ * recalculation, as any change of `data-pressed`, which the CSS names, does.
+ */
+const heldAttribute = 'data-held';
+
+/**
  * A finger's press shows its look only once it has stayed this long, as
  * phones do: most touches on a list start a scroll, and a look put on and
  * taken off again within them is two repaints in the frames that follow the
@@ -34,8 +41,8 @@ interface Press {
 /**
  * Gives every tappable thing a pressed look while a finger (or the mouse)
  * holds it: `data-pressed="true"` on the element, which the app frame's CSS
- * draws as a change of opacity, never of size or place (a finger's press is
- * `"waiting"` until its look shows). The browser's own `:active`
+ * draws as a change of opacity, never of size or place; `data-held` marks
+ * it from the press's start, before a finger's look shows. The browser's own `:active`
  * does not serve: Chromium shows it for a touch only once the finger lifts,
  * and WebKit only with touch listeners of its own. The look goes when the
  * press ends, when the finger travels or when anything scrolls. Listens
@@ -54,6 +61,7 @@ export function installPressFeedback(root: Document): () => void {
     releasing = undefined;
     showing = undefined;
     press?.element.removeAttribute('data-pressed');
+    press?.element.removeAttribute(heldAttribute);
     press = undefined;
   };
 
@@ -72,9 +80,9 @@ export function installPressFeedback(root: Document): () => void {
     if (target === null || target.matches(inert)) return;
     const pressed: Press = { element: target, pointerId: event.pointerId, x: event.clientX, y: event.clientY, since: undefined };
     press = pressed;
+    // Held already, for whoever waits for the press to end.
+    target.setAttribute(heldAttribute, '');
     if (event.pointerType === 'touch') {
-      // Held already, for whoever waits for the press to end; no style matches it, so nothing is drawn.
-      target.setAttribute('data-pressed', 'waiting');
       showing = setTimeout(() => show(pressed), touchLookDelayMs);
     } else {
       show(pressed);
@@ -114,7 +122,7 @@ export function installPressFeedback(root: Document): () => void {
 
 /** Whether a finger or the mouse holds something tappable inside `scope` now. */
 export function somethingPressedIn(scope: ParentNode): boolean {
-  return scope.querySelector('[data-pressed]') !== null;
+  return scope.querySelector(`[${heldAttribute}]`) !== null;
 }
 
 /**
@@ -139,7 +147,7 @@ export function whenNothingPressed(scope: ParentNode & Node, step: () => void): 
       watching.disconnect();
       delivering = setTimeout(attempt, tapDeliveryMs);
     });
-    watching.observe(scope, { subtree: true, attributes: true, attributeFilter: ['data-pressed'] });
+    watching.observe(scope, { subtree: true, attributes: true, attributeFilter: [heldAttribute] });
     observer = watching;
   };
   attempt();

@@ -108,9 +108,9 @@ describe('the pressed look', () => {
     const uninstall = installPressFeedback(document);
     button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, pointerType: 'touch', isPrimary: true }));
     vi.advanceTimersByTime(50);
-    const waiting = [somethingPressedIn(document), button.getAttribute('data-pressed')];
+    const waiting = [somethingPressedIn(document), button.hasAttribute('data-pressed')];
     button.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true, pointerId: 1, pointerType: 'touch', isPrimary: true }));
-    expect([...waiting, somethingPressedIn(document)]).toEqual([true, 'waiting', false]);
+    expect([...waiting, somethingPressedIn(document)]).toEqual([true, false, false]);
     uninstall();
     button.remove();
   });
