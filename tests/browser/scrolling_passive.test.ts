@@ -115,6 +115,63 @@ describe('scrolling never waits for script', () => {
     }
   });
 
+  it('a finger that leaves the top keeps the pull its touch action until it lifts; the next finger scrolls back towards the top', async () => {
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '2' } });
+    try {
+      const { page } = module;
+      await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
+      const box = await topPage(page).locator('.fx-refresh-list').boundingBox();
+      if (box === null) throw new Error('no list on screen');
+      const x = box.x + box.width / 2;
+      const start = box.y + box.height * 0.8;
+      const fingers = await Fingers.on(page);
+      await fingers.down(1, { x, y: start });
+      for (let y = 20; y <= 400; y += 20) {
+        await fingers.move(1, { x, y: start - y });
+        await page.waitForTimeout(16);
+      }
+      await expect.poll(() => listTop(page)).toBeGreaterThan(200);
+      // Two frames more: the list has heard it left the top.
+      await listTop(page);
+      expect(await touchAction(page)).toBe('pan-x pan-down pinch-zoom');
+      await fingers.up(1);
+      await expect.poll(() => touchAction(page)).toBe('auto');
+
+      const scrolled = await listTop(page);
+      await drag(page, { x, y: box.y + box.height * 0.3 }, { x, y: box.y + box.height * 0.7 });
+      await expect.poll(() => listTop(page)).toBeLessThan(scrolled - 100);
+      expect(module.errors).toEqual([]);
+    } finally {
+      await module.close();
+    }
+  });
+
+  it('gives the pull its touch action up once a finger that left the top loses its row, whose lift would never reach the list', async () => {
+    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '2' } });
+    try {
+      const { page } = module;
+      await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
+      const list = topPage(page).locator('.fx-refresh-list');
+      // A finger down on a row of its own, which is then taken out: its touch end goes to the row, out of the document.
+      await list.evaluate((scroller) => {
+        const row = scroller.appendChild(document.createElement('div'));
+        row.id = 'finger-row';
+        const touch = new Touch({ identifier: 7, target: row, clientX: 100, clientY: 400 });
+        row.dispatchEvent(
+          new TouchEvent('touchstart', { bubbles: true, touches: [touch], targetTouches: [touch], changedTouches: [touch] }),
+        );
+      });
+      await scrollListTo(page, 1500);
+      await page.waitForTimeout(600);
+      expect(await touchAction(page)).toBe('pan-x pan-down pinch-zoom');
+      await list.evaluate((scroller) => scroller.querySelector('#finger-row')?.remove());
+      await expect.poll(() => touchAction(page), { timeout: 2000 }).toBe('auto');
+      expect(module.errors).toEqual([]);
+    } finally {
+      await module.close();
+    }
+  });
+
   it('at its top, a finger that pulls and comes back up past where it began scrolls and refreshes nothing; one going up scrolls', async () => {
     const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '2' } });
     try {

@@ -26,6 +26,8 @@ const closeMs = 300;
 const pointerSlop = 6;
 /** How long after a lift its click may still come. */
 const clickAfterMs = 1000;
+/** How often a finger that left the top under the pull's touch action is checked for whether its lift can still be heard. */
+const liftCheckMs = 250;
 
 /** A pull follows the finger less and less, as if on a rubber band `dimension` long. */
 function rubberband(distance: number, dimension: number): number {
@@ -117,6 +119,11 @@ export function PullToRefresh({
     let pulled = 0;
     // When the last finger came down: a pen that also makes touches is followed by those.
     let touchedAt = Number.NEGATIVE_INFINITY;
+    // Where the last finger down on the scroller began, until the last one lifts: its touch's events go there.
+    let fingerTarget: EventTarget | null = null;
+    // Whether the lift of the fingers down will be heard: the browser sends it where the touch began, even
+    // once that has left the scroller (a row taken out under the finger), and from there nothing reaches it.
+    const liftHeard = (): boolean => fingerTarget instanceof Node && scroller.contains(fingerTarget);
     // The mouse or pen press that may pull, until it has gone far enough to tell.
     let pointer: { id: number; downAt: number; startX: number; startY: number; deciding: boolean } | undefined;
     // The pointer whose lift ended a pull, and when: its click is nobody's.
@@ -160,6 +167,7 @@ export function PullToRefresh({
     };
 
     const onTouchStart = (event: TouchEvent): void => {
+      fingerTarget = event.target;
       touchedAt = event.timeStamp;
       pointer = undefined;
       begin(event.touches.length === 1 ? event.touches[0]?.clientY : undefined, event.target);
@@ -169,6 +177,8 @@ export function PullToRefresh({
       if (y !== undefined && follow(y) && !byDirection && event.cancelable) event.preventDefault();
     };
     const onTouchEnd = (event: TouchEvent): void => {
+      if (event.touches.length === 0) fingerTarget = null;
+      if (fingerTarget === null && actionRelease !== undefined) releaseAction();
       end(event.type === 'touchend');
     };
 
@@ -242,14 +252,31 @@ export function PullToRefresh({
 
     // A finger is followed, and the scroll held, only where a pull can begin.
     let holding = false;
+    // A touch keeps the touch action it began with, so the one a finger leaves
+    // the top under is given up at its lift, or once the lift can no longer
+    // be heard: giving it up restyles the whole list, a frame's work that
+    // would otherwise come while the finger still moves.
+    let actionRelease: ReturnType<typeof setTimeout> | undefined;
+    const releaseAction = (): void => {
+      clearTimeout(actionRelease);
+      actionRelease = undefined;
+      if (!holding) scroller.style.removeProperty('touch-action');
+    };
+    const releaseActionAtLift = (): void => {
+      if (liftHeard()) actionRelease = setTimeout(releaseActionAtLift, liftCheckMs);
+      else releaseAction();
+    };
     const hold = (): void => {
       const may = topInView && !busy();
       if (may === holding) return;
       holding = may;
       if (!may) {
         scroller.removeEventListener('touchmove', onTouchMove);
-        if (byDirection) scroller.style.removeProperty('touch-action');
+        if (!byDirection) return;
+        if (actionRelease === undefined) releaseActionAtLift();
       } else if (byDirection) {
+        clearTimeout(actionRelease);
+        actionRelease = undefined;
         scroller.style.setProperty('touch-action', pullTouchAction);
         scroller.addEventListener('touchmove', onTouchMove, { passive: true });
       } else {
@@ -301,7 +328,9 @@ export function PullToRefresh({
       observer?.disconnect();
       statusChanged.current = undefined;
       topInView = false;
+      fingerTarget = null;
       hold();
+      releaseAction();
       keepNoClick();
     };
   }, [scroller, disabled, refresh, show]);
