@@ -88,6 +88,19 @@ const touchAction = (page: Page) =>
     .locator('.fx-refresh-list')
     .evaluate((list) => getComputedStyle(list).touchAction);
 
+/** The goods list, open with its first card drawn. */
+async function openList() {
+  const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '2' } });
+  await topPage(module.page).locator('[data-part="goods-card"]').first().waitFor();
+  return module;
+}
+
+async function listBox(page: Page) {
+  const box = await topPage(page).locator('.fx-refresh-list').boundingBox();
+  if (box === null) throw new Error('no list on screen');
+  return box;
+}
+
 describe('scrolling never waits for script', () => {
   it('holds no touch or wheel listener that may wait over a list, at its top or scrolled; at its top a finger going down is left to the pull', async () => {
     const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '2' } });
@@ -116,12 +129,10 @@ describe('scrolling never waits for script', () => {
   });
 
   it('a finger that leaves the top keeps the pull its touch action until it lifts; the next finger scrolls back towards the top', async () => {
-    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '2' } });
+    const module = await openList();
     try {
       const { page } = module;
-      await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
-      const box = await topPage(page).locator('.fx-refresh-list').boundingBox();
-      if (box === null) throw new Error('no list on screen');
+      const box = await listBox(page);
       const x = box.x + box.width / 2;
       const start = box.y + box.height * 0.8;
       const fingers = await Fingers.on(page);
@@ -147,10 +158,9 @@ describe('scrolling never waits for script', () => {
   });
 
   it('gives the pull its touch action up once a finger that left the top loses its row, whose lift would never reach the list', async () => {
-    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '2' } });
+    const module = await openList();
     try {
       const { page } = module;
-      await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
       const list = topPage(page).locator('.fx-refresh-list');
       // A finger down on a row of its own, which is then taken out: its touch end goes to the row, out of the document.
       await list.evaluate((scroller) => {
@@ -173,12 +183,10 @@ describe('scrolling never waits for script', () => {
   });
 
   it('at its top, a finger that pulls and comes back up past where it began scrolls and refreshes nothing; one going up scrolls', async () => {
-    const module = await openModule(suite.browser, { baseUrl: suite.server.baseUrl, route: '/home', args: { status: '2' } });
+    const module = await openList();
     try {
       const { page } = module;
-      await topPage(page).locator('[data-part="goods-card"]').first().waitFor();
-      const box = await topPage(page).locator('.fx-refresh-list').boundingBox();
-      if (box === null) throw new Error('no list on screen');
+      const box = await listBox(page);
       const refreshes = () => suite.server.requests.filter((r) => r.params.get('a') === '1252' && r.params.get('page') === '0').length;
       const before = refreshes();
       const x = box.x + box.width / 2;
